@@ -1,0 +1,109 @@
+import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+const nativeOnlyModules = [
+  '@react-native-async-storage/async-storage',
+  'react-native-webview',
+  'react-native-pdf',
+  'react-native-vision-camera',
+  'react-native-blob-util',
+];
+
+const platformOnlyReactNativeNames = [
+  'Platform',
+  'Alert',
+  'AppState',
+  'BackHandler',
+  'Keyboard',
+  'Linking',
+  'NativeModules',
+  'TurboModuleRegistry',
+  'DeviceEventEmitter',
+  'NativeEventEmitter',
+  'Dimensions',
+  'PixelRatio',
+  'PermissionsAndroid',
+  'ToastAndroid',
+];
+
+const tokenInLogs = {
+  selector:
+    "CallExpression[callee.object.name='console'] :matches(Identifier[name=/token/i], MemberExpression[property.name=/token/i])",
+  message: 'The bearer token never goes into a log line.',
+};
+
+export default tseslint.config(
+  {
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'coverage/',
+      'test-results/',
+      'playwright-report/',
+      '**/*.d.ts',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.strict,
+  {
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_' },
+      ],
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/ban-ts-comment': 'error',
+      'no-restricted-syntax': ['error', tokenInLogs],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...nativeOnlyModules.map((name) => ({
+              name,
+              message: 'Native-only modules are used through src/platform only.',
+            })),
+            {
+              name: 'react-native',
+              importNames: platformOnlyReactNativeNames,
+              message: 'Go through the platform layer (src/platform) instead.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        tokenInLogs,
+        {
+          selector:
+            "MemberExpression[object.name='Platform'][property.name=/^(OS|Version|select)$/]",
+          message: 'Read the platform through Helpers.isIos()/ifIos() or the platform layer.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.js', 'web/**/*.{ts,tsx}', 'playground/**/*.{ts,tsx}'],
+    languageOptions: { globals: { ...globals.browser, __DEV__: 'readonly' } },
+  },
+  {
+    files: ['**/*.test.{ts,tsx}', 'jest.setup.ts'],
+    languageOptions: { globals: { ...globals.jest, ...globals.node } },
+    // jest.isolateModules hands out fresh modules through require()
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['*.{js,mjs,cjs,ts,mts}', 'scripts/**', 'sandbox/**', 'e2e/**', 'bench/**'],
+    languageOptions: { globals: { ...globals.node } },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+);

@@ -1,0 +1,3 @@
+import { register } from './src/app/register';
+
+register();

@@ -1,0 +1,71 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { fake } from '../platform/testing/fakePlatform';
+import { push } from './navigation';
+import { Root } from './Root';
+import { SessionConfig } from './SessionConfig';
+import { store } from './store';
+
+function popAll() {
+  while (store.getState().navState.index > 0) act(() => void store.dispatch({ type: 'POP_ROUTE' }));
+}
+
+afterEach(popAll);
+
+describe('Root and ActivationNavigator', () => {
+  it('copies the launch options before drawing and shows the first route', () => {
+    render(<Root token="abc" tracker_id="ABCD1234" url="https://api.example/" />);
+    expect(SessionConfig.instance.token).toBe('abc');
+    expect(SessionConfig.instance.url).toBe('https://api.example');
+    expect(screen.getByLabelText('TrackerInputScreen (not built yet)')).toBeOnTheScreen();
+  });
+
+  it('keeps covered screens mounted and lets only the top one be seen by assistive tech', () => {
+    render(<Root />);
+    act(() => void store.dispatch(push({ key: 'HomeCountryScreen' })));
+    act(() => void store.dispatch(push({ key: 'ChooseServiceScreen' })));
+    expect(screen.getByLabelText('ChooseServiceScreen (not built yet)')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('HomeCountryScreen (not built yet)')).toBeNull();
+    expect(
+      screen.getByLabelText('HomeCountryScreen (not built yet)', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    expect(
+      screen.getByLabelText('TrackerInputScreen (not built yet)', { includeHiddenElements: true }),
+    ).toBeTruthy();
+  });
+
+  it('shows the step placeholder for an unknown route key', () => {
+    render(<Root />);
+    act(() => void store.dispatch(push({ key: 'NoSuchScreen' })));
+    expect(screen.getByLabelText('StepIndicator (not built yet)')).toBeOnTheScreen();
+  });
+
+  it('hardware back pops and is handled on later screens, and is not handled on the first', () => {
+    const view = render(<Root />);
+    act(() => void store.dispatch(push({ key: 'HomeCountryScreen' })));
+    let handled = false;
+    act(() => {
+      handled = fake.pressHardwareBack();
+    });
+    expect(handled).toBe(true);
+    expect(store.getState().navState.index).toBe(0);
+    act(() => {
+      handled = fake.pressHardwareBack();
+    });
+    expect(handled).toBe(false);
+    expect(store.getState().navState.routes).toHaveLength(1);
+    view.unmount();
+    expect(fake.listenerCounts().back).toBe(0);
+  });
+
+  it('keeps the store across a second root in the same process', () => {
+    const first = render(<Root token="one" />);
+    act(() => void store.dispatch(push({ key: 'HomeCountryScreen' })));
+    act(() => void store.dispatch({ type: 'ADD_ISO2', iso2: 'DE' }));
+    first.unmount();
+    render(<Root token="two" />);
+    expect(SessionConfig.instance.token).toBe('two');
+    expect(store.getState().data.iso2).toBe('DE');
+    expect(store.getState().navState.index).toBe(1);
+    expect(screen.getByLabelText('HomeCountryScreen (not built yet)')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,30 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Provider } from 'react-redux';
+import { platform } from '../platform';
+import { ActivationNavigator } from './navigation';
+import { loadLaunchOptions, type LaunchOptions } from './SessionConfig';
+import { store } from './store';
+
+/**
+ * The root that the host creates with its launch options, once per opening of the flow. It copies
+ * the options into `SessionConfig` before anything below it is drawn.
+ */
+export function Root(props: LaunchOptions) {
+  useState(() => {
+    loadLaunchOptions(props);
+    return true;
+  });
+  return (
+    <Provider store={store}>
+      <View style={styles.root}>
+        <ActivationNavigator />
+        <platform.Overlay />
+      </View>
+    </Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

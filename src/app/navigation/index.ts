@@ -1,0 +1,3 @@
+export { push, pop, navState, initialNavState } from './navState';
+export { ActivationNavigator } from './ActivationNavigator';
+export type { SceneProps } from './scenes';

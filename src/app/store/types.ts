@@ -1,0 +1,70 @@
+import type { PlanRecord } from '../../screens/ChooseServiceScreen/planRecords';
+
+export type CheckStatus =
+  | 'ACTIVATING'
+  | 'ACTIVATE_FAILED'
+  | 'SUBSCRIBED'
+  | 'ID_LENGTH_TO_SHORT'
+  | 'NOT_CHECKED'
+  | 'WRONG_SYMBOL_DETECTED';
+
+export interface CheckTrackerIdState {
+  activationStatus: CheckStatus;
+  trackerId: string;
+  mail: string;
+  canGoNext: boolean;
+  networkError: boolean;
+  insuranceActive: boolean;
+  /** a flag, or the backend's value as it came */
+  giftBox: unknown;
+  similarUserName: unknown;
+  expired: boolean;
+  homeCountry: string | undefined;
+}
+
+/** the backend's checkout as the flow keeps it */
+export interface CheckoutRecord {
+  id: string;
+  price: string;
+  currency: string;
+  paymentUrl: string;
+  /** stored payment methods: a list once a checkout has arrived */
+  existingPayments: unknown;
+  directCheckoutOptions?: unknown;
+  expirationDate: unknown;
+  giftBoxVoucher?: string;
+}
+
+export interface DataState {
+  country: string;
+  iso2: string;
+  plan: PlanRecord;
+  giftInfoScreen: boolean;
+  giftBoxVoucher: string;
+  checkoutData: CheckoutRecord;
+  directUrl?: string;
+}
+
+export interface ThreeDSRecord {
+  redirectUrl: string;
+  paRequest: string;
+  termUrl: string;
+  md: string;
+}
+
+export interface Route {
+  key: string;
+  pageTitle?: string;
+  threeDS?: ThreeDSRecord;
+}
+
+export interface NavState {
+  index: number;
+  routes: Route[];
+}
+
+export interface RootState {
+  CheckTrackerIdReducer: CheckTrackerIdState;
+  navState: NavState;
+  data: DataState;
+}

@@ -1,0 +1,15 @@
+/** currency symbol from Intl; the code itself when Intl knows none or the code is not valid */
+export function currencySymbolFromIntl(code: string, locale: string): string {
+  const upper = typeof code === 'string' ? code.toUpperCase() : '';
+  try {
+    const parts = new Intl.NumberFormat(locale || 'en', {
+      style: 'currency',
+      currency: upper,
+      currencyDisplay: 'narrowSymbol',
+    }).formatToParts(0);
+    const symbol = parts.find((p) => p.type === 'currency')?.value;
+    return symbol || code;
+  } catch {
+    return code;
+  }
+}

@@ -1,0 +1,131 @@
+import {
+  AccessibilityInfo,
+  Alert,
+  AppState,
+  BackHandler,
+  DeviceEventEmitter,
+  Dimensions,
+  Keyboard,
+  Linking,
+  NativeModules,
+  PixelRatio,
+  Platform,
+  TurboModuleRegistry,
+} from 'react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { ComponentType } from 'react';
+import { currencySymbolFromIntl } from './currencySymbol';
+import type { AppStateName, PlatformLayer, UpdateService } from './types';
+
+declare const HermesInternal: unknown;
+
+function languageTag(): string {
+  const settings = NativeModules.SettingsManager?.settings;
+  const ios: unknown = settings?.AppleLocale ?? settings?.AppleLanguages?.[0];
+  const android: unknown = NativeModules.I18nManager?.localeIdentifier;
+  const raw = typeof ios === 'string' ? ios : typeof android === 'string' ? android : 'en';
+  return raw.replace(/_/g, '-').split('@')[0];
+}
+
+/**
+ * The update service is a native module of the host build ("OtaUpdates"); without it the
+ * bundle that ships with the app is the one that runs and there is no update label.
+ */
+interface OtaUpdatesModule {
+  getConfiguration?(): Promise<{ appVersion?: unknown }>;
+  getUpdateMetadata?(): Promise<{ label?: unknown } | null>;
+  setInstallMode?(mode: 'IMMEDIATE'): void;
+}
+
+function otaModule(): OtaUpdatesModule | null {
+  return (NativeModules.OtaUpdates as OtaUpdatesModule | undefined) ?? null;
+}
+
+const updates: UpdateService = {
+  installMode: 'IMMEDIATE',
+  async getAppVersion() {
+    try {
+      const config = await otaModule()?.getConfiguration?.();
+      return typeof config?.appVersion === 'string' ? config.appVersion : 'unknown';
+    } catch {
+      return 'unknown';
+    }
+  },
+  async getUpdateLabel() {
+    try {
+      const meta = await otaModule()?.getUpdateMetadata?.();
+      return typeof meta?.label === 'string' && meta.label ? meta.label : undefined;
+    } catch {
+      return undefined;
+    }
+  },
+  wrapRoot<P extends object>(root: ComponentType<P>) {
+    otaModule()?.setInstallMode?.('IMMEDIATE');
+    return root;
+  },
+};
+
+let reducedMotion = false;
+AccessibilityInfo.isReduceMotionEnabled?.()
+  .then((on) => {
+    reducedMotion = on;
+  })
+  .catch(() => undefined);
+AccessibilityInfo.addEventListener?.('reduceMotionChanged', (on) => {
+  reducedMotion = on;
+});
+
+function Overlay() {
+  return null;
+}
+
+export const platform: PlatformLayer = {
+  osName: () => (Platform.OS === 'ios' ? 'ios' : 'android'),
+  osVersion: () => Platform.Version,
+  windowSize: () => {
+    const { width, height } = Dimensions.get('window');
+    return { width, height };
+  },
+  pixelRatio: () => PixelRatio.get(),
+  isBytecode: () => typeof HermesInternal === 'object' && HermesInternal !== null,
+  prefersReducedMotion: () => reducedMotion,
+  alert: (title, message, buttons, options) => Alert.alert(title, message, buttons, options),
+  currentAppState: () => (AppState.currentState ?? 'unknown') as AppStateName,
+  onAppStateChange: (listener) => {
+    const sub = AppState.addEventListener('change', (s) => listener(s as AppStateName));
+    return () => sub.remove();
+  },
+  onKeyboard: (event, listener) => {
+    const sub = Keyboard.addListener(event, (e) =>
+      listener({ height: e?.endCoordinates?.height ?? 0 }),
+    );
+    return () => sub.remove();
+  },
+  dismissKeyboard: () => Keyboard.dismiss(),
+  onHardwareBack: (handler) => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', handler);
+    return () => sub.remove();
+  },
+  exitApp: () => BackHandler.exitApp(),
+  openUrl: async (url) => {
+    await Linking.openURL(url);
+  },
+  storage: {
+    getItem: (key) => AsyncStorage.getItem(key),
+    setItem: (key, value) => AsyncStorage.setItem(key, value),
+  },
+  interfaceLanguageTag: languageTag,
+  currencySymbol: (code) => currencySymbolFromIntl(code, languageTag()),
+  updates,
+  analytics: {
+    reportEvent: (category, action) => NativeModules.Analytics?.reportEvent?.(category, action),
+    reportScreen: (name) => NativeModules.Analytics?.reportScreen?.(name),
+  },
+  hostModule: <T extends object>(name: string) =>
+    (TurboModuleRegistry.get(name) as T | null) ?? (NativeModules[name] as T | undefined) ?? null,
+  onHostEvent: (name, listener) => {
+    const sub = DeviceEventEmitter.addListener(name, listener);
+    return () => sub.remove();
+  },
+  Overlay,
+};

@@ -1,0 +1,184 @@
+/**
+ * The browser side of the platform layer. What a phone would tell (OS, version, window size,
+ * language, host modules, analytics) comes from the page that hosts the flow, through
+ * `configureWebPlatform`; the playground sets it from its query string.
+ */
+import { currencySymbolFromIntl } from './currencySymbol';
+import type {
+  AppStateName,
+  KeyboardEventInfo,
+  KeyboardEventName,
+  OsName,
+  PlatformLayer,
+  WindowSize,
+} from './types';
+import { AlertHost } from './web/AlertHost';
+import { showAlert } from './web/alertQueue';
+
+export interface WebPlatformSettings {
+  os: OsName;
+  osVersion: number | string;
+  window: WindowSize;
+  pixelRatio: number;
+  languageTag: string;
+  appVersion: string;
+  updateLabel?: string;
+  hostModules: Record<string, object>;
+  analytics: {
+    reportEvent(category: string, action: string): void;
+    reportScreen(name: string): void;
+  };
+  /** the Android exit operation: the host closes the flow */
+  onExitApp: () => void;
+  openUrl: (url: string) => void;
+}
+
+const settings: WebPlatformSettings = {
+  os: 'ios',
+  osVersion: '17.0',
+  window: { width: 375, height: 812 },
+  pixelRatio: 2,
+  languageTag: typeof navigator !== 'undefined' ? navigator.language : 'en-US',
+  appVersion: 'web',
+  hostModules: {},
+  analytics: { reportEvent: () => undefined, reportScreen: () => undefined },
+  onExitApp: () => undefined,
+  openUrl: (url) => {
+    window.open(url, '_blank', 'noopener,noreferrer');
+  },
+};
+
+export function configureWebPlatform(next: Partial<WebPlatformSettings>): void {
+  Object.assign(settings, next);
+}
+
+class Emitter<T> {
+  private listeners: ((value: T) => void)[] = [];
+  add(listener: (value: T) => void): () => void {
+    this.listeners = [...this.listeners, listener];
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== listener);
+    };
+  }
+  emit(value: T): void {
+    for (const l of this.listeners) l(value);
+  }
+  get size(): number {
+    return this.listeners.length;
+  }
+}
+
+let appState: AppStateName =
+  typeof document !== 'undefined' && document.visibilityState === 'hidden'
+    ? 'background'
+    : 'active';
+const appStateEmitter = new Emitter<AppStateName>();
+const keyboardEmitters: Record<KeyboardEventName, Emitter<KeyboardEventInfo>> = {
+  keyboardDidShow: new Emitter(),
+  keyboardDidHide: new Emitter(),
+};
+let backHandlerList: (() => boolean)[] = [];
+const hostEventEmitters = new Map<string, Emitter<unknown>>();
+
+function setAppState(next: AppStateName) {
+  if (next === appState) return;
+  appState = next;
+  appStateEmitter.emit(next);
+}
+
+if (typeof document !== 'undefined') {
+  document.addEventListener('visibilitychange', () =>
+    setAppState(document.visibilityState === 'hidden' ? 'background' : 'active'),
+  );
+}
+
+/** What a phone's system would do, driven by the page around the flow. */
+export const webHostControls = {
+  setAppState,
+  showKeyboard(height: number) {
+    keyboardEmitters.keyboardDidShow.emit({ height });
+  },
+  hideKeyboard() {
+    keyboardEmitters.keyboardDidHide.emit({ height: 0 });
+  },
+  /** the hardware back key: returns whether the flow handled it; if not, the flow is left */
+  pressHardwareBack(): boolean {
+    for (const handler of [...backHandlerList].reverse()) {
+      if (handler()) return true;
+    }
+    settings.onExitApp();
+    return false;
+  },
+  sendHostEvent(name: string, payload: unknown) {
+    hostEventEmitters.get(name)?.emit(payload);
+  },
+  /** listeners held by the flow, for leak checks */
+  listenerCounts() {
+    let hostEvents = 0;
+    for (const e of hostEventEmitters.values()) hostEvents += e.size;
+    return {
+      appState: appStateEmitter.size,
+      keyboard: keyboardEmitters.keyboardDidShow.size + keyboardEmitters.keyboardDidHide.size,
+      hardwareBack: backHandlerList.length,
+      hostEvents,
+    };
+  },
+};
+
+export const platform: PlatformLayer = {
+  osName: () => settings.os,
+  osVersion: () => settings.osVersion,
+  windowSize: () => ({ ...settings.window }),
+  pixelRatio: () => settings.pixelRatio,
+  isBytecode: () => false,
+  prefersReducedMotion: () =>
+    typeof window.matchMedia === 'function' &&
+    window.matchMedia('(prefers-reduced-motion: reduce)').matches,
+  alert: showAlert,
+  currentAppState: () => appState,
+  onAppStateChange: (listener) => appStateEmitter.add(listener),
+  onKeyboard: (event, listener) => keyboardEmitters[event].add(listener),
+  dismissKeyboard: () => {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement) active.blur();
+  },
+  onHardwareBack: (handler) => {
+    backHandlerList = [...backHandlerList, handler];
+    return () => {
+      backHandlerList = backHandlerList.filter((h) => h !== handler);
+    };
+  },
+  exitApp: () => settings.onExitApp(),
+  openUrl: async (url) => {
+    settings.openUrl(url);
+  },
+  storage: {
+    getItem: async (key) => window.localStorage.getItem(key),
+    setItem: async (key, value) => {
+      window.localStorage.setItem(key, value);
+    },
+  },
+  interfaceLanguageTag: () => settings.languageTag,
+  currencySymbol: (code) => currencySymbolFromIntl(code, settings.languageTag),
+  updates: {
+    installMode: 'IMMEDIATE',
+    getAppVersion: async () => settings.appVersion,
+    getUpdateLabel: async () => settings.updateLabel,
+    wrapRoot: (root) => root,
+  },
+  analytics: {
+    reportEvent: (category, action) => settings.analytics.reportEvent(category, action),
+    reportScreen: (name) => settings.analytics.reportScreen(name),
+  },
+  hostModule: <T extends object>(name: string) =>
+    (settings.hostModules[name] as T | undefined) ?? null,
+  onHostEvent: (name, listener) => {
+    let emitter = hostEventEmitters.get(name);
+    if (!emitter) {
+      emitter = new Emitter<unknown>();
+      hostEventEmitters.set(name, emitter);
+    }
+    return emitter.add(listener);
+  },
+  Overlay: AlertHost,
+};

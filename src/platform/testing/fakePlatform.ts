@@ -1,0 +1,219 @@
+/**
+ * A recording stand-in for the platform layer, used by every Jest test in place of the real one
+ * (see jest.setup.ts). Tests drive it like the phone would: press alert buttons, change the app
+ * state, press the hardware back key, answer host calls.
+ */
+import type { ComponentType } from 'react';
+import { currencySymbolFromIntl } from '../currencySymbol';
+import type {
+  AlertButton,
+  AlertOptions,
+  AppStateName,
+  KeyboardEventInfo,
+  KeyboardEventName,
+  OsName,
+  PlatformLayer,
+} from '../types';
+
+export interface RecordedAlert {
+  title: string;
+  message?: string;
+  buttons?: AlertButton[];
+  options?: AlertOptions;
+}
+
+interface FakeState {
+  os: OsName;
+  osVersion: number | string;
+  window: { width: number; height: number };
+  languageTag: string;
+  appState: AppStateName;
+  alerts: RecordedAlert[];
+  opened: string[];
+  exits: number;
+  keyboardDismissals: number;
+  events: string[];
+  storage: Map<string, string>;
+  failStorage: { get: boolean; set: boolean };
+  storageWrites: [string, string][];
+  appVersion: string;
+  updateLabel?: string;
+  hostModules: Record<string, object>;
+}
+
+function freshState(): FakeState {
+  return {
+    os: 'ios',
+    osVersion: '17.0',
+    window: { width: 375, height: 667 },
+    languageTag: 'en-US',
+    appState: 'active',
+    alerts: [],
+    opened: [],
+    exits: 0,
+    keyboardDismissals: 0,
+    events: [],
+    storage: new Map(),
+    failStorage: { get: false, set: false },
+    storageWrites: [],
+    appVersion: '3.4.0',
+    updateLabel: undefined,
+    hostModules: {},
+  };
+}
+
+let state = freshState();
+
+type Listener<T> = (value: T) => void;
+const listeners = {
+  appState: new Set<Listener<AppStateName>>(),
+  keyboardDidShow: new Set<Listener<KeyboardEventInfo>>(),
+  keyboardDidHide: new Set<Listener<KeyboardEventInfo>>(),
+  back: [] as (() => boolean)[],
+  host: new Map<string, Set<Listener<unknown>>>(),
+};
+
+function Overlay() {
+  return null;
+}
+
+export const platform: PlatformLayer = {
+  osName: () => state.os,
+  osVersion: () => state.osVersion,
+  windowSize: () => ({ ...state.window }),
+  pixelRatio: () => 2,
+  isBytecode: () => false,
+  // screens appear at once, so tests see no animation frames
+  prefersReducedMotion: () => true,
+  alert: (title, message, buttons, options) => {
+    state.alerts.push({ title, message, buttons, options });
+  },
+  currentAppState: () => state.appState,
+  onAppStateChange: (listener) => {
+    listeners.appState.add(listener);
+    return () => listeners.appState.delete(listener);
+  },
+  onKeyboard: (event: KeyboardEventName, listener) => {
+    listeners[event].add(listener);
+    return () => listeners[event].delete(listener);
+  },
+  dismissKeyboard: () => {
+    state.keyboardDismissals += 1;
+  },
+  onHardwareBack: (handler) => {
+    listeners.back.push(handler);
+    return () => {
+      listeners.back = listeners.back.filter((h) => h !== handler);
+    };
+  },
+  exitApp: () => {
+    state.exits += 1;
+  },
+  openUrl: async (url) => {
+    state.opened.push(url);
+  },
+  storage: {
+    getItem: async (key) => {
+      if (state.failStorage.get) throw new Error('storage read failed');
+      return state.storage.get(key) ?? null;
+    },
+    setItem: async (key, value) => {
+      if (state.failStorage.set) throw new Error('storage write failed');
+      state.storageWrites.push([key, value]);
+      state.storage.set(key, value);
+    },
+  },
+  interfaceLanguageTag: () => state.languageTag,
+  currencySymbol: (code) => currencySymbolFromIntl(code, state.languageTag),
+  updates: {
+    installMode: 'IMMEDIATE',
+    getAppVersion: async () => state.appVersion,
+    getUpdateLabel: async () => state.updateLabel,
+    wrapRoot: <P extends object>(root: ComponentType<P>) => root,
+  },
+  analytics: {
+    reportEvent: (category, action) => {
+      state.events.push(`event ${category} ${action}`);
+    },
+    reportScreen: (name) => {
+      state.events.push(`screen ${name}`);
+    },
+  },
+  hostModule: <T extends object>(name: string) =>
+    (state.hostModules[name] as T | undefined) ?? null,
+  onHostEvent: (name, listener) => {
+    let set = listeners.host.get(name);
+    if (!set) {
+      set = new Set();
+      listeners.host.set(name, set);
+    }
+    set.add(listener);
+    return () => set.delete(listener);
+  },
+  Overlay,
+};
+
+/** controls and records of the fake, for tests */
+export const fake = {
+  get state(): FakeState {
+    return state;
+  },
+  setOs(os: OsName, version: number | string = os === 'ios' ? '17.0' : 33) {
+    state.os = os;
+    state.osVersion = version;
+  },
+  setWindow(width: number, height: number) {
+    state.window = { width, height };
+  },
+  setLanguageTag(tag: string) {
+    state.languageTag = tag;
+  },
+  setHostModule(name: string, module: object) {
+    state.hostModules[name] = module;
+  },
+  emitAppState(next: AppStateName) {
+    state.appState = next;
+    for (const l of [...listeners.appState]) l(next);
+  },
+  emitKeyboard(event: KeyboardEventName, height = 0) {
+    for (const l of [...listeners[event]]) l({ height });
+  },
+  emitHostEvent(name: string, payload: unknown) {
+    for (const l of [...(listeners.host.get(name) ?? [])]) l(payload);
+  },
+  /** returns whether a handler took the press */
+  pressHardwareBack(): boolean {
+    for (const h of [...listeners.back].reverse()) {
+      if (h()) return true;
+    }
+    return false;
+  },
+  lastAlert(): RecordedAlert | undefined {
+    return state.alerts[state.alerts.length - 1];
+  },
+  /** presses the button with the given text on the newest alert */
+  pressAlertButton(text: string) {
+    const alert = state.alerts[state.alerts.length - 1];
+    const button = alert?.buttons?.find((b) => b.text === text);
+    if (!button) throw new Error(`no alert button "${text}"`);
+    button.onPress?.();
+  },
+  listenerCounts() {
+    let host = 0;
+    for (const s of listeners.host.values()) host += s.size;
+    return {
+      appState: listeners.appState.size,
+      keyboard: listeners.keyboardDidShow.size + listeners.keyboardDidHide.size,
+      back: listeners.back.length,
+      host,
+    };
+  },
+  reset() {
+    state = freshState();
+    listeners.appState.clear();
+    listeners.keyboardDidShow.clear();
+    listeners.keyboardDidHide.clear();
+    listeners.back = [];
+    listeners.host.clear();
+  },
+};

@@ -1,0 +1,101 @@
+/**
+ * The contract of the platform layer: everything the flow needs from the operating system,
+ * the host application and the browser goes through one object of this shape.
+ * `index.native.ts` and `index.web.ts` implement it; tests replace it with a recording fake.
+ */
+import type { ComponentType } from 'react';
+
+export type OsName = 'ios' | 'android';
+
+export type Unsubscribe = () => void;
+
+export interface AlertButton {
+  text?: string;
+  onPress?: () => void;
+  style?: 'default' | 'cancel' | 'destructive';
+}
+
+export interface AlertOptions {
+  /** the dialog may be dismissed by tapping outside it (Android, and our web dialog) */
+  cancelable?: boolean;
+}
+
+export interface WindowSize {
+  width: number;
+  height: number;
+}
+
+export type AppStateName = 'active' | 'background' | 'inactive' | 'unknown' | 'extension';
+
+export type KeyboardEventName = 'keyboardDidShow' | 'keyboardDidHide';
+
+export interface KeyboardEventInfo {
+  /** height of the keyboard's final frame in points; 0 when it hides */
+  height: number;
+}
+
+/** persistent text key-value store */
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+}
+
+/** the over-the-air update service: installs updates at once and tells what is installed */
+export interface UpdateService {
+  readonly installMode: 'IMMEDIATE';
+  /** the application version of the host app */
+  getAppVersion(): Promise<string>;
+  /** the label of the installed over-the-air update, undefined when none is installed */
+  getUpdateLabel(): Promise<string | undefined>;
+  /** wraps the root so that downloaded updates install immediately */
+  wrapRoot<P extends object>(root: ComponentType<P>): ComponentType<P>;
+}
+
+export interface AnalyticsReporter {
+  reportEvent(category: string, action: string): void;
+  reportScreen(name: string): void;
+}
+
+export interface PlatformLayer {
+  osName(): OsName;
+  /** iOS: the system version text ("17.4"); Android: the API level as a number */
+  osVersion(): number | string;
+  windowSize(): WindowSize;
+  pixelRatio(): number;
+  /** the script engine runs precompiled bytecode */
+  isBytecode(): boolean;
+  /** the user asked the system for less motion: screens appear without sliding */
+  prefersReducedMotion(): boolean;
+
+  alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void;
+
+  currentAppState(): AppStateName;
+  onAppStateChange(listener: (state: AppStateName) => void): Unsubscribe;
+
+  onKeyboard(event: KeyboardEventName, listener: (info: KeyboardEventInfo) => void): Unsubscribe;
+  dismissKeyboard(): void;
+
+  /** handlers run newest first; the first that returns true ends the press */
+  onHardwareBack(handler: () => boolean): Unsubscribe;
+  /** Android: leave the flow's screen, as the back key does on the first screen */
+  exitApp(): void;
+
+  openUrl(url: string): Promise<void>;
+
+  readonly storage: KeyValueStore;
+  /** language and region joined by a hyphen, e.g. "de-AT" */
+  interfaceLanguageTag(): string;
+  /** the symbol of an ISO 4217 code, or the code itself when none is known */
+  currencySymbol(code: string): string;
+
+  readonly updates: UpdateService;
+  readonly analytics: AnalyticsReporter;
+
+  /** a module that the host app provides, or null when it provides none */
+  hostModule<T extends object>(name: string): T | null;
+  /** a device event sent by the host app */
+  onHostEvent(name: string, listener: (payload: unknown) => void): Unsubscribe;
+
+  /** drawn once beside the flow: the web target's alert dialogs live there */
+  readonly Overlay: ComponentType;
+}
