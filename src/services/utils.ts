@@ -1,0 +1,101 @@
+import { platform } from '../platform';
+
+const FOLDS: [RegExp, string][] = [
+  [/[ÂÀÅÃ]/g, 'A'],
+  [/[âàåã]/g, 'a'],
+  [/Ä/g, 'AE'],
+  [/ä/g, 'ae'],
+  [/Ç/g, 'C'],
+  [/ç/g, 'c'],
+  [/[ÉÊÈË]/g, 'E'],
+  [/[éêèë]/g, 'e'],
+  [/[ÓÔÒÕØ]/g, 'O'],
+  [/[óôòõ]/g, 'o'],
+  [/Ö/g, 'OE'],
+  [/ö/g, 'oe'],
+  [/Š/g, 'S'],
+  [/š/g, 's'],
+  [/ß/g, 'ss'],
+  [/[ÚÛÙ]/g, 'U'],
+  [/[úûù]/g, 'u'],
+  [/Ü/g, 'UE'],
+  [/ü/g, 'ue'],
+  [/[ÝŸ]/g, 'Y'],
+  [/[ýÿ]/g, 'y'],
+  [/Ž/g, 'Z'],
+  [/ž/g, 'z'],
+];
+
+/** replaces the accented letters of the table by plain ones, in the table's order */
+export function foldDiacritics(text: string): string {
+  let folded = text;
+  for (const [letters, replacement] of FOLDS) folded = folded.replace(letters, replacement);
+  return folded;
+}
+
+/** order of two records by their folded `value` texts, compared by UTF-16 code units */
+export function Compare(a: { value: string }, b: { value: string }): -1 | 0 | 1 {
+  const x = foldDiacritics(String(a.value));
+  const y = foldDiacritics(String(b.value));
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
+export function isIos(): boolean {
+  return platform.osName() === 'ios';
+}
+
+export function ifIos<A, B>(a: A, b: B): A | B {
+  return isIos() ? a : b;
+}
+
+const IPHONE_X_SIZES = [812, 896];
+
+/** iOS with a window 812 or 896 points high or wide */
+export function isIphoneX(): boolean {
+  if (!isIos()) return false;
+  const { width, height } = platform.windowSize();
+  return IPHONE_X_SIZES.includes(height) || IPHONE_X_SIZES.includes(width);
+}
+
+export function ifIphoneX<A, B>(a: A, b: B): A | B {
+  return isIphoneX() ? a : b;
+}
+
+/** breaks a caption into two lines on Android API levels 21 and 22 only */
+export function spliceString(text: string, wordsOnFirstLine?: number): string {
+  const version = platform.osVersion();
+  if (!(typeof version === 'number' && version > 20 && version < 23)) return text;
+  const n = wordsOnFirstLine || 2;
+  const words = text.split(' ');
+  return `${words.slice(0, n).join(' ')}\n${words.slice(n).join(' ')}`;
+}
+
+export interface BackDetector {
+  /** feeds the next observed value */
+  next(value: unknown): void;
+}
+
+/** calls `onBack` each time the observed value comes back to `target` after having left it */
+export function detectBack(target: unknown, onBack: () => void): BackDetector {
+  let atTarget = true;
+  return {
+    next(value) {
+      if (value !== target) {
+        atTarget = false;
+      } else if (!atTarget) {
+        atTarget = true;
+        onBack();
+      }
+    },
+  };
+}
+
+/** a deep copy through JSON; what JSON cannot hold is lost */
+export function cloneObject<T>(value: T): T {
+  const text = JSON.stringify(value);
+  return (text === undefined ? undefined : JSON.parse(text)) as T;
+}
+
+export function last<T>(list: readonly T[]): T | undefined {
+  return list.length > 0 ? list[list.length - 1] : undefined;
+}
