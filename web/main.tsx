@@ -1,23 +1,148 @@
-import { AppRegistry } from 'react-native';
-import { register, APP_NAME } from '../src/app/register';
-import { configureWebPlatform } from '../src/platform/index.web';
-import { readLaunchOptions, readSimulation } from './launch';
+import type { ComponentType } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppRegistry } from 'react-native-web';
+import { APP_NAME, register } from '../src/app/register';
+import { SessionConfig, type LaunchOptions } from '../src/app/SessionConfig';
+import { prepareCatalogue } from '../src/i18n/StringCatalogue';
+import { configureWebPlatform, platform, webHostControls } from '../src/platform/index.web';
+import type { PlatformLayer } from '../src/platform/types';
+import { deviceControls, keyboardHeight } from '../playground/deviceControls';
+import { closeFlow } from '../playground/flowSession';
+import { hostLog } from '../playground/hostLog';
+import { hostAnswers, syncQuestions } from '../playground/hostState';
+import { Playground, type PhoneContent } from '../playground/Playground';
+import { createSubstituteHost, defaultHostAnswers } from '../playground/substituteHost';
+import { createSystem } from '../playground/system';
+import '../playground/playground.css';
+import {
+  formFromQuery,
+  launchDefaults,
+  readLaunchOptions,
+  readSimulation,
+  type Simulation,
+} from './launch';
+
+declare global {
+  interface Window {
+    /** what the page set up, for browser tests */
+    __playground: {
+      simulation: Simulation;
+      launchOptions: LaunchOptions;
+      platform: PlatformLayer;
+      hostControls: typeof webHostControls;
+      /** the session settings the flow took from its launch options (the token left out) */
+      sessionConfig: () => Record<string, unknown>;
+    };
+  }
+}
+
+const GALLERY_APP = 'TrackerActivationGallery';
 
 const query = new URLSearchParams(window.location.search);
+const origin = window.location.origin;
 const simulation = readSimulation(query);
+const launchOptions = readLaunchOptions(query, launchDefaults(simulation.os, origin));
+
+/** the host closes the flow's view; the system takes the keyboard down with it */
+function closeFlowView(why: string) {
+  if (keyboardHeight.get() > 0) deviceControls.hideKeyboard();
+  closeFlow(why);
+}
+
+hostAnswers.set(defaultHostAnswers(simulation.os));
+const host = createSubstituteHost({
+  answers: hostAnswers,
+  syncQuestions,
+  record: hostLog.record,
+  close: closeFlowView,
+});
+const system = createSystem({
+  record: hostLog.record,
+  close: closeFlowView,
+  openWindow: (url) => {
+    window.open(url, '_blank', 'noopener,noreferrer');
+  },
+});
 configureWebPlatform({
   os: simulation.os,
   osVersion: simulation.osVersion,
   window: simulation.window,
+  pixelRatio: simulation.pixelRatio,
   languageTag: simulation.languageTag,
+  hostModules: { NativeGeneral: host.NativeGeneral, NativePayment: host.NativePayment },
+  analytics: {
+    reportEvent: (category, action) => hostLog.record('Analytics.reportEvent', [category, action]),
+    reportScreen: (name) => hostLog.record('Analytics.reportScreen', [name]),
+  },
+  onExitApp: system.onExitApp,
+  openUrl: system.openUrl,
 });
-
-const phone = document.getElementById('phone') as HTMLElement;
-phone.style.width = `${simulation.window.width}px`;
-phone.style.height = `${simulation.window.height}px`;
-
 register();
-AppRegistry.runApplication(APP_NAME, {
-  rootTag: phone,
-  initialProps: readLaunchOptions(query, { url: window.location.origin }),
-});
+
+window.__playground = {
+  simulation,
+  launchOptions,
+  platform,
+  hostControls: webHostControls,
+  sessionConfig: () => {
+    const c = SessionConfig.instance;
+    return {
+      clientId: c.clientId,
+      debug: c.debug,
+      userId: c.userId,
+      url: c.url,
+      adyenEncryptionKey: c.adyenEncryptionKey,
+      trackerId: c.trackerId,
+      iso2: c.iso2,
+      country: c.country,
+      mobilePayEnabled: c.mobilePayEnabled,
+      backButtonEnabled: c.backButtonEnabled,
+      showHasValidServiceAlert: c.showHasValidServiceAlert,
+    };
+  },
+};
+
+/** the component gallery, when this build has one */
+async function galleryContent(): Promise<PhoneContent> {
+  const modules = import.meta.glob<{ Gallery?: ComponentType }>(
+    '../playground/gallery/Gallery.tsx',
+  );
+  const load = Object.values(modules)[0];
+  let gallery: ComponentType | undefined;
+  try {
+    gallery = load ? (await load()).Gallery : undefined;
+  } catch (error) {
+    console.error('The component gallery failed to load', error);
+  }
+  if (!gallery) return { kind: 'message', text: 'No gallery in this build' };
+  AppRegistry.registerComponent(GALLERY_APP, () => gallery);
+  return { kind: 'app', appKey: GALLERY_APP, initialProps: {} };
+}
+
+async function start() {
+  const content: PhoneContent =
+    query.get('gallery') === '1'
+      ? await galleryContent()
+      : { kind: 'app', appKey: APP_NAME, initialProps: launchOptions };
+  // the flow's first text needs the language's table
+  const ready = prepareCatalogue().catch((error: unknown) => {
+    console.error('The string catalogue failed to load', error);
+  });
+  const container = document.getElementById('root');
+  if (!container) return;
+  createRoot(container).render(
+    <Playground
+      simulation={simulation}
+      content={content}
+      bare={query.get('bare') === '1'}
+      ready={ready}
+      launchOptions={launchOptions}
+      form={formFromQuery(query, origin)}
+      origin={origin}
+      query={query}
+      navigate={(next) => window.location.assign(`?${next.toString()}`)}
+    />,
+  );
+}
+
+void start();

@@ -1,0 +1,149 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { readText } from '../src/app/read';
+import type { LaunchOptions } from '../src/app/SessionConfig';
+import { DEVICES, type LaunchForm, type Simulation } from '../web/launch';
+import { keyboardHeight } from './deviceControls';
+import { flowSession, reopenFlow } from './flowSession';
+import { FlowView } from './FlowView';
+import { HostControls } from './HostControls';
+import { HostLogView } from './HostLogView';
+import { LaunchOptionsForm } from './LaunchOptionsForm';
+import { useObservable } from './useObservable';
+
+/** what the phone shows: a registered root, or a message in its place */
+export type PhoneContent =
+  { kind: 'app'; appKey: string; initialProps: object } | { kind: 'message'; text: string };
+
+export interface PlaygroundProps {
+  simulation: Simulation;
+  content: PhoneContent;
+  /** the phone alone at device size, without frame, panel or log */
+  bare: boolean;
+  /** settles when the flow may be mounted */
+  ready: Promise<void>;
+  launchOptions: LaunchOptions;
+  form: LaunchForm;
+  origin: string;
+  query: URLSearchParams;
+  navigate: (query: URLSearchParams) => void;
+}
+
+function useSettled(ready: Promise<void>): boolean {
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    void ready.then(() => {
+      if (alive) setSettled(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [ready]);
+  return settled;
+}
+
+/** the flow, or what the host shows once the flow has closed */
+function PhoneScreen({ content, ready }: { content: PhoneContent; ready: Promise<void> }) {
+  const session = useObservable(flowSession);
+  const settled = useSettled(ready);
+  const keyboard = useObservable(keyboardHeight);
+  let body: ReactNode;
+  if (content.kind === 'message') {
+    body = <p className="phone-message">{content.text}</p>;
+  } else if (session.closedWith !== null) {
+    body = (
+      <div className="phone-message" data-testid="flow-closed-view">
+        <p data-testid="flow-closed">Flow closed: {session.closedWith}</p>
+        <button type="button" data-testid="flow-reopen" onClick={reopenFlow}>
+          Open the flow again
+        </button>
+      </div>
+    );
+  } else if (!settled) {
+    body = <p className="phone-message">Loading…</p>;
+  } else {
+    body = (
+      <FlowView key={session.opening} appKey={content.appKey} initialProps={content.initialProps} />
+    );
+  }
+  return (
+    <>
+      {body}
+      {keyboard > 0 && (
+        <div className="keyboard" style={{ height: keyboard }} data-testid="keyboard">
+          keyboard · {keyboard} pt
+        </div>
+      )}
+    </>
+  );
+}
+
+function deviceLabel(s: Simulation): string {
+  const name = s.device === 'custom' ? 'Custom' : DEVICES[s.device].label;
+  const os = s.os === 'android' ? `Android API ${s.osVersion}` : `iOS ${s.osVersion}`;
+  return `${name} ${s.window.width}×${s.window.height} · ${os} · ${s.languageTag}`;
+}
+
+/** The flow on a simulated phone, with the substitute host's panel and log beside it. */
+export function Playground(props: PlaygroundProps) {
+  const { simulation, content, bare, ready } = props;
+  const size = { width: simulation.window.width, height: simulation.window.height };
+  if (bare) {
+    return (
+      <div id="phone" className="screen bare" style={size}>
+        <PhoneScreen content={content} ready={ready} />
+      </div>
+    );
+  }
+  const ios = simulation.os === 'ios';
+  const notch = ios && simulation.device === 'iphonex';
+  const trackerId = readText(props.launchOptions.tracker_id);
+  return (
+    <div className="page">
+      <div className={`device device-${simulation.device} device-${simulation.os}`}>
+        {!ios && (
+          <div className="android-status" aria-hidden="true">
+            <span>9:41</span>
+            <span>▾ ▴ ▮</span>
+          </div>
+        )}
+        <div id="phone" className="screen" style={size}>
+          <PhoneScreen content={content} ready={ready} />
+          {ios && (
+            <div className={notch ? 'ios-status notch' : 'ios-status'} aria-hidden="true">
+              <span>9:41</span>
+              {notch && <span className="notch-cut" />}
+              <span className="battery" />
+            </div>
+          )}
+        </div>
+        {!ios && (
+          <div className="android-nav" aria-hidden="true">
+            <span>◁</span>
+            <span>○</span>
+            <span>□</span>
+          </div>
+        )}
+      </div>
+      <div className="panel">
+        <header className="box">
+          <h1>TrackerActivation playground</h1>
+          <p className="note" data-testid="simulation-summary">
+            {deviceLabel(simulation)}
+          </p>
+          <p className="note" data-testid="launch-summary">
+            {trackerId === '' ? 'No tracker ID given' : `Tracker ID given: ${trackerId}`}
+          </p>
+        </header>
+        <HostControls os={simulation.os} />
+        <HostLogView />
+        <LaunchOptionsForm
+          initial={props.form}
+          origin={props.origin}
+          query={props.query}
+          navigate={props.navigate}
+        />
+      </div>
+    </div>
+  );
+}

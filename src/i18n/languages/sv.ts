@@ -1,0 +1,205 @@
+/**
+ * The Swedish table. Swedish names an amount before its currency symbol, so the price and offer
+ * texts take the amount placeholder first ("{1} {0}", "{3} {2}"). It has no texts for the five
+ * holiday offers that only some languages carry; the English texts stand in for them.
+ */
+import { buildSettings } from '../../settings';
+import type { Translations } from './en';
+
+const supportSite = buildSettings.supportSiteBaseUrl;
+
+export const sv: Translations = {
+  trackeractivation_entertrackeridheadertitle: 'Tracker-ID',
+  trackeractivation_summary_header_title: 'Sammanfattning',
+  trackeractivation_summary_title: 'Sammanfattning av aktiveringen',
+  trackeractivation_summary_premium: 'PREMIUM',
+  trackeractivation_summary_basic: 'BASIC',
+  trackeractivation_summary_yearly: '1 år',
+  trackeractivation_summary_biennially: '2 år',
+  trackeractivation_summary_expires_on: 'Löper ut den',
+  trackeractivation_summary_auto_renew:
+    'Abonnemanget förnyas automatiskt och kan sägas upp när som helst.',
+  trackeractivation_summary_care: 'Gorvanta Care',
+  trackeractivation_summary_replacement:
+    'Kostnadsfri ersättning vid förlust, stöld eller skada på enheten.',
+  trackeractivation_summary_voucher: 'Kupong',
+  trackeractivation_summary_total: 'Totalt',
+  trackeractivation_summary: 'Sammanfattning',
+  trackeractivation_summary_apply: 'Använd',
+  trackeractivation_summary_error: 'Kupongkoden är inte giltig. ',
+  trackeractivation_summary_redeem: 'Lös in din kupong',
+  trackeractivation_summary_voucher_hint: 'xxxxx-xxxx-xxxx',
+  trackeractivation_entertrackeridtitle: 'Ange tracker-ID för din Gorvanta GPS',
+  trackeractivation_entertrackeridbody:
+    'Det 8-siffriga tracker-ID:t finns på baksidan av din Gorvanta GPS-enhet.',
+  trackeractivation_selectserviceplanheadertitle: 'Abonnemang',
+  trackeractivation_selectserviceplantitle: 'Välj ditt abonnemang',
+  trackeractivation_premiumservice: 'PREMIUM-abonnemang',
+  trackeractivation_basicservice: 'BASIC-abonnemang',
+  trackeractivation_selectcountryheadertitle: 'Land',
+  trackeractivation_selectcountrytitle: 'Välj ditt hemland',
+  trackeractivation_selectbillingintervaltitle: 'Välj faktureringsintervall',
+  trackeractivation_selectgorvantacaretitle: 'Skydda din tracker med Gorvanta CARE',
+  trackeractivation_selectpremium: 'Välj PREMIUM',
+  trackeractivation_vouchercodeheadertitle: 'Kupongkod',
+  trackeractivation_vouchercodetitle: 'Lös in din kupongkod',
+  trackeractivation_vouchercodedescription:
+    'Skrapa bort skyddslagret för att få fram kupongkoden och ange den.',
+  trackeractivation_vouchercodeinputhint: 'xxx-xxxx-xxxx',
+  trackeractivation_vouchercoderedeem: 'Lös in',
+  trackeractivation_selectbillingintervallheadertitle: 'Betalningsintervall',
+  trackeractivation_gorvantacaretitle: 'Gorvanta CARE',
+  trackeractivation_selectbillingintervalltitle: 'Välj betalningsintervall',
+  trackeractivation_selectbillingintervallsubtitle:
+    'Abonnemanget förnyas automatiskt och kan sägas upp när som helst.',
+  trackeractivation_paymentmethodheadertitle: 'Betalning',
+  trackeractivation_paymentmethodtitle: 'Välj betalningsmetod',
+  trackeractivation_paymentmethodcreditcard: 'Kreditkort',
+  trackeractivation_paymentmethodcreditcardexamples: 'Visa, Mastercard med flera, ...',
+  trackeractivation_paymentmethodothers: 'Andra betalningssätt',
+  trackeractivation_paymentmethodothersexamples: 'PayPal, ...',
+  trackeractivation_paymentmethodcreditcardheadertitle: 'Kreditkort',
+  trackeractivation_paymentmethodcreditcardtitle: 'Ange dina kreditkortsuppgifter',
+  trackeractivation_paymentmethodcreditcardname: 'Kortinnehavarens namn',
+  trackeractivation_paymentmethodcreditcardcardnumber: 'Kortnummer',
+  trackeractivation_paymentmethodcreditcardvalidto: 'Giltigt till',
+  trackeractivation_paymentmethodcreditcardcvc: 'CVC',
+  trackeractivation_selectserviceplangiftcardoption: 'Jag har en kupongkod',
+  trackeractivation_premiumfeaturesheadertitle: 'PREMIUM-funktioner',
+  trackeractivation_selectservicepremiumdescstarting: '• Från {0}/månad',
+  trackeractivation_selectservicepremiumdesccountries: '• Fungerar i över 150 länder',
+  trackeractivation_selectservicepremiumdeschistory: '• Platshistorik: obegränsad',
+  trackeractivation_selectservicepremiumdescaltimeter: '• Höjdmätare',
+  trackeractivation_selectservicepremiumdescspeedometer: '• Hastighetsmätare',
+  trackeractivation_selectservicebasicdescstarting: '• Från {1} {0}/månad',
+  trackeractivation_selectservicebasicdesccountries: '• Fungerar i {0}',
+  trackeractivation_selectservicebasicdeschistory: '• Platshistorik: 24 h',
+  trackeractivation_billingintervallpricepermonth: '{1} {0} (motsvarar {3} {2} om månaden)',
+  trackeractivation_billingintervallpricepermonth_offer:
+    'nu endast {1} {0} \n(motsvarar {3} {2} om månaden)',
+  trackeractivation_xmas_offer: 'Julerbjudande - spara {1} {0}',
+  trackeractivation_january_offer: 'Januarierbjudande - spara {1} {0}',
+  trackeractivation_february_offer: 'Februarierbjudande - spara {1} {0}',
+  trackeractivation_march_offer: 'Marserbjudande - spara {1} {0}',
+  trackeractivation_april_offer: 'Aprilerbjudande - spara {1} {0}',
+  trackeractivation_may_offer: 'Majerbjudande - spara {1} {0}',
+  trackeractivation_june_offer: 'Junierbjudande - spara {1} {0}',
+  trackeractivation_july_offer: 'Julierbjudande - spara {1} {0}',
+  trackeractivation_august_offer: 'Augustierbjudande - spara {1} {0}',
+  trackeractivation_september_offer: 'Septembererbjudande - spara {1} {0}',
+  trackeractivation_october_offer: 'Oktobererbjudande - spara {1} {0}',
+  trackeractivation_november_offer: 'Novembererbjudande - spara {1} {0}',
+  trackeractivation_december_offer: 'Decembererbjudande - spara {1} {0}',
+  trackeractivation_easter_offer: 'Påskerbjudande - spara {1} {0}',
+  trackeractivation_blackfriday_offer: 'Black Friday-erbjudande - spara {1} {0}',
+  trackeractivation_newyears_offer: 'Nyårserbjudande - spara {1} {0}',
+  trackeractivation_billingintervallmonthly: 'Månadsvis',
+  trackeractivation_billingintervallyearly: 'Årsvis',
+  trackeractivation_billingintervallbienniallly: '2 år',
+  trackeractivation_selectcountrytext:
+    'Välj det land där du huvudsakligen kommer att använda din tracker.',
+  trackeractivation_paymentmethodcreditcardbuy: 'Betala {1} {0}',
+  trackeractivation_paymentmethodothersheadertitle: 'Andra betalningssätt',
+  trackeractivation_paymentmethodcreditcarderror:
+    'Kreditkortsuppgifterna är inte giltiga. Kontrollera dina uppgifter.',
+  trackeractivation_homecountry_missing: 'Välj ditt hemland.',
+  trackeractivation_successfulactivationmessage: `Din tracker {0} har aktiverats. Om du har frågor är du välkommen att besöka ${supportSite}.`,
+  trackeractivation_successfulactivation_title: 'Aktiveringen lyckades',
+  trackeractivation_scanqr: 'Skanna QR-kod',
+  trackeractivation_gorvantacare_proceedwithout: 'Fortsätt utan Gorvanta CARE',
+  trackeractivation_gorvantacare_care:
+    'Gorvanta CARE\nendast {1} {0}/månad\nKostnadsfri ersättning vid:\n• Förlust\n• Stöld\n• Skada',
+  trackeractivation_termsconditions: 'Allmänna villkor',
+  trackeractivation_gorvantacare_noappforpdf:
+    'Det finns ingen app på din enhet som kan öppna PDF-dokument.',
+  trackeractivation_noplans: 'Det finns för närvarande inga abonnemang för den här trackern.',
+  trackeractivation_showmore: 'visa mer...',
+  trackeractivation_pay: 'Betala {1} {0}',
+  trackeractivation_expiry: 'Utgångsdatum',
+  trackeractivation_endingin: 'Slutar på',
+  trackeractivation_useotherpayment: 'Använd en annan betalningsmetod',
+  trackeractivation_gorvantacare_care_add: 'Lägg till Gorvanta CARE',
+  trackeractivation_gorvantacare_care_cost: 'endast {1} {0}/månad',
+  trackeractivation_gorvantacare_care_replacement: 'Kostnadsfri ersättning vid:',
+  trackeractivation_gorvantacare_care_loss: 'Förlust',
+  trackeractivation_gorvantacare_theft: 'Stöld',
+  trackeractivation_gorvantacare_damage: 'Skada',
+  trackeractivation_premiumservicewithcare: 'PREMIUM med Gorvanta CARE',
+  trackeractivation_vouchercodeerror:
+    'Kupong-ID:t är inte giltigt. Kontrollera att du har angett rätt ID.',
+  trackeractivation_close: 'Stäng',
+  trackeractivation_missingpermission: 'Behörighet saknas',
+  trackeractivation_termsdownload: 'Ladda ned',
+  trackeractivation_requestpermission_title: 'Åtkomst till kameran',
+  trackeractivation_requestpermission_message:
+    'För att kunna läsa QR-koden behöver vi åtkomst till kameran.',
+  trackeractivation_deniedpermission_title: 'Åtkomst nekad',
+  trackeractivation_deniedpermission_message:
+    'QR-kodfunktionen kan inte användas förrän du har gett behörighet till kameran.',
+  trackeractivationtrackerid_trackersubscribedtothisuser:
+    'Den här trackern har redan ett giltigt abonnemang. Om du aktiverar den igen förlängs det nuvarande abonnemanget.',
+  trackeractivationtrackerid_trackersubscribedtootheruser:
+    'Den här GPS-trackern är redan aktiverad av {0}. Om du aktiverar trackern med det här kontot sägs det befintliga abonnemanget upp. Trackern överförs till det här kontot och behöver ett nytt abonnemang.\n\nVill du verkligen överföra den här trackern och lägga till ett nytt abonnemang?',
+  trackeractivationtrackerid_trackercannotbeactivated: `Det angivna ID:t för Gorvanta GPS-enheten är ogiltigt. Om du har frågor kan du kontakta kundtjänst på ${supportSite}.`,
+  trackeractivationtrackerid_yestransfer: 'Ja, överför trackern',
+  '_trackeractivationtrackerid_yestransfer.comment':
+    'Answer to the question "Do you really want to transfer this tracker and add a new subscription plan?". The alert offers three buttons: "Yes, transfer the tracker", "Cancel" and "Contact Support".',
+  trackeractivationtrackerit_idtooshort: 'Det angivna tracker-ID:t är för kort.',
+  qel_trackerinput_popup_existing_similar:
+    'Den här trackern aktiverades med ett annat konto. Om det är din tracker loggar du ut och loggar sedan in igen med ditt andra Gorvanta-konto. \n\nOm du inte äger trackern men vill ha åtkomst till den ber du ägaren att dela trackern med dig.',
+  qel_trackerinput_popup_existing_similar_positiv: 'Använd annat konto',
+  qel_trackerinput_popup_existing_similar_negative: 'Kontakta supporten',
+  qel_trackerinput_popup_existing_header: 'Den här enheten är redan aktiverad',
+  qel_paymentmethod_popup_existing_error:
+    'Ett fel uppstod med den valda betalningsmetoden. Välj en annan betalningsmetod.',
+  qel_paymentmethod_popup_existing_header: 'Betalningen misslyckades',
+  qel_qr_popup_wrong_header: 'Ogiltig QR-kod',
+  qel_qr_popup_wrong_message: 'Den skannade QR-koden {0} ser inte ut som ett tracker-ID.',
+  qel_paymentmethod_popup_canceled: 'Betalningen misslyckades! Försök igen.',
+  qel_billingintervall_five_years: '5 år',
+  qel_summary_no_care_selected: 'ingår inte',
+  all_trackerid: 'Tracker-ID',
+  all_next: 'Nästa',
+  all_required: 'Obligatoriskt',
+  all_errornointernet: 'Ingen internetanslutning. Kontrollera anslutningen och försök igen.',
+  all_mostpopular: 'Mest populär',
+  all_cancel: 'Avbryt',
+  all_ok: 'OK',
+  str_premium_title_network: 'Bästa tillgängliga mobilnät',
+  str_premium_content_network:
+    'Gorvanta använder alltid flera nät i varje region för att ge bästa möjliga täckning. PREMIUM-abonnemanget använder ännu fler nät och väljer alltid det bästa nät som är tillgängligt för stunden.',
+  str_error_nonetwork_title:
+    'Anslutningen från din mobila enhet till Gorvanta-servrarna misslyckades.',
+  str_premium_title_sharing: 'Delning',
+  str_premium_content_sharing:
+    'Användare med ett PREMIUM-abonnemang kan dela sin Gorvanta GPS Tracker med vänner och familj.',
+  str_premium_title_coverage: 'Täckning i hela världen',
+  str_premium_content_coverage:
+    'Med PREMIUM-abonnemanget skickar Gorvanta GPS Tracker platsuppdateringar i realtid i över 150 länder. BASIC-abonnemanget fungerar bara i det land som valdes vid aktiveringen.',
+  str_premium_title_poshistory: 'Obegränsad platshistorik',
+  str_premium_content_poshistory:
+    'Användare med ett PREMIUM-abonnemang kan se alla positioner som Gorvanta GPS Tracker har registrerat. Användare med ett BASIC-abonnemang kan bara se var trackern har befunnit sig under de senaste 24 timmarna.',
+  str_premium_title_speedometer: 'Hastighetsmätare',
+  str_premium_content_speeedometer: 'Visar hastigheten på kartan under LIVE-spårning.',
+  str_premium_title_export: 'Exportera platshistorik',
+  str_premium_content_export:
+    'PREMIUM-abonnemanget visar inte bara alla positioner för din Gorvanta GPS Tracker, utan gör det också möjligt att exportera platsdata i formaten GPX och KML.',
+  str_premium_content_premiumsupport:
+    'Användare med ett PREMIUM-abonnemang får garanterat svar från kundtjänst inom 24 timmar på vardagar. ',
+  str_premium_title_premiumsupport: 'PREMIUM-kundtjänst',
+  str_trackerdetails_altitude: 'Höjd',
+  str_premium_content_altitude:
+    'Med PREMIUM-abonnemanget kan du se höjden för den aktuella platsen på kartan.',
+  str_premium_title_altitude: 'Höjdmätare',
+  serviceselection_basicconfirmationproceedbasic: 'Fortsätt med BASIC ',
+  serviceselection_basicconfirmationtitle: 'Vill du ha fler funktioner?',
+  serviceselection_basicconfirmationproceedpremium: 'Fortsätt med PREMIUM',
+  serviceselection_basicconfirmationmessage:
+    'Få alla PREMIUM-funktioner för mindre än {0} {1} extra per månad.\nVill du fortsätta med BASIC-abonnemanget?',
+  gorvantacare_alertnocareselected_popup_header: 'Skydda din tracker',
+  gorvantacare_alertnocareselected:
+    'Du har inte lagt till Gorvanta CARE. Med Gorvanta CARE får du kostnadsfri ersättning vid förlust, stöld eller skada på enheten. Vill du lägga till det?',
+  gorvantacare_proceedwith: 'Fortsätt med Gorvanta CARE',
+  alertdialog_reactivate: 'Aktivera',
+  share_retry: 'FÖRSÖK IGEN',
+};

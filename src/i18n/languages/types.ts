@@ -1,0 +1,15 @@
+/**
+ * The shape that both builds of the language index share: the native build compiles every table
+ * in, the web build loads a language's table only when a page asks for it.
+ */
+import type { Translations } from './en';
+import type { LanguageCode } from './languageCodes';
+
+export type LanguageTables = Readonly<Partial<Record<LanguageCode, Translations>>>;
+
+export interface LanguageTableSource {
+  /** the tables at hand without loading; English is always among them */
+  readonly ready: LanguageTables;
+  /** the table of one language; rejects only when the table cannot be fetched */
+  load(code: LanguageCode): Promise<Translations>;
+}
