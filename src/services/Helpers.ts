@@ -2,7 +2,22 @@
  * The shared operations of the flow, in one object. Each lives in a small file beside this one.
  */
 import {
+  Checkout,
+  DURATION_TYPE,
+  ShowNetworkError,
+  getRightDurationPlan,
+  roundTo2Digits,
+} from './checkout';
+import {
+  PaymentComplete,
+  Pooling,
+  SLog,
+  reportSyncResultOnce,
+  stopSyncPolling,
+} from './paymentComplete';
+import {
   Compare,
+  OpenSlidingView,
   cloneObject,
   detectBack,
   ifIos,
@@ -14,6 +29,16 @@ import {
 } from './utils';
 
 export const Helpers = {
+  DURATION_TYPE,
+  getRightDurationPlan,
+  roundTo2Digits,
+  ShowNetworkError,
+  Checkout,
+  PaymentComplete,
+  Pooling,
+  reportSyncResultOnce,
+  stopSyncPolling,
+  SLog,
   Compare,
   spliceString,
   isIos,
@@ -23,4 +48,5 @@ export const Helpers = {
   detectBack,
   cloneObject,
   last,
+  OpenSlidingView,
 };

@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { NativeGeneral } from './host';
 
 const FOLDS: [RegExp, string][] = [
   [/[ÂÀÅÃ]/g, 'A'],
@@ -98,4 +99,9 @@ export function cloneObject<T>(value: T): T {
 
 export function last<T>(list: readonly T[]): T | undefined {
   return list.length > 0 ? list[list.length - 1] : undefined;
+}
+
+/** iOS: the host opens its sliding view in place of the flow closing itself; elsewhere nothing */
+export function OpenSlidingView(): void {
+  if (isIos()) NativeGeneral.open();
 }

@@ -1,0 +1,186 @@
+/**
+ * Backend replies are outside input: whatever JSON arrives, the readers never throw and each call
+ * ends in exactly one outcome.
+ */
+import fc from 'fast-check';
+import { SessionConfig } from '../app/SessionConfig';
+import { initialData, type AppAction, type AppDispatch, type RootState } from '../app/store';
+import { fake } from '../platform/testing/fakePlatform';
+import {
+  createWorkingRecords,
+  parseJson,
+  planRecordTemplate,
+} from '../screens/ChooseServiceScreen/planRecords';
+import { CheckTrackerId } from './CheckTrackerId';
+import { Checkout } from './checkout';
+import { PaymentApi, PaymentApiError } from './PaymentApi';
+
+const MONEY = /^(-?\d+\.\d\d|NaN)$/;
+const failure = new PaymentApiError('network', 'The request could not be completed.');
+
+/** arbitrary JSON, and records that look like replies with fields of arbitrary values */
+function replyLike(fields: Record<string, fc.Arbitrary<unknown>>): fc.Arbitrary<unknown> {
+  return fc.oneof(fc.jsonValue(), fc.record(fields, { requiredKeys: [] }));
+}
+
+const anyValue = fc.jsonValue();
+
+/** a reply or a failed request */
+function outcome(reply: fc.Arbitrary<unknown>) {
+  return fc.oneof(
+    { weight: 1, arbitrary: fc.constant({ error: failure, reply: undefined as unknown }) },
+    { weight: 4, arbitrary: reply.map((r) => ({ error: null, reply: r })) },
+  );
+}
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+it('CheckTrackerId: any text and any replies give exactly one check status', () => {
+  SessionConfig.instance.userId = 'user-1';
+  const activation = replyLike({
+    status: fc.oneof(fc.constantFrom('ACTIVATING', 'SUBSCRIBED', 'EXPIRED'), anyValue),
+    user_id: fc.oneof(fc.constant('user-1'), anyValue),
+    subscription_id: anyValue,
+    gift_box: anyValue,
+    user_mail: anyValue,
+    similar_user_name: anyValue,
+  });
+  const subscription = replyLike({
+    status: fc.oneof(fc.constant('EXPIRED'), anyValue),
+    insurance_active: anyValue,
+    additional_service_ids: fc.oneof(fc.array(anyValue, { maxLength: 300 }), anyValue),
+    home_country: anyValue,
+  });
+  const text = fc.oneof(fc.string(), fc.stringMatching(/^\s*[A-Za-z0-9]{8,9}\s*$/));
+
+  fc.assert(
+    fc.property(text, outcome(activation), outcome(subscription), (id, first, second) => {
+      jest
+        .spyOn(PaymentApi.instance, 'trackerActivate')
+        .mockImplementation((_id, done) => done(first.error, first.reply));
+      jest
+        .spyOn(PaymentApi.instance, 'getGraphObject')
+        .mockImplementation((_t, _i, done) => done(second.error, second.reply));
+      const actions: AppAction[] = [];
+      const dispatch = ((a: AppAction) => actions.push(a)) as unknown as AppDispatch;
+      CheckTrackerId(id)(dispatch, () => ({}) as RootState, undefined);
+      expect(actions).toHaveLength(1);
+      const [action] = actions;
+      expect(action).toHaveProperty('trackerId', id.trim());
+      expect([
+        'ACTIVATING',
+        'ACTIVATE_FAILED',
+        'SUBSCRIBED',
+        'ID_LENGTH_TO_SHORT',
+        'WRONG_SYMBOL_DETECTED',
+      ]).toContain(action.type);
+      if (action.type === 'SUBSCRIBED') expect(typeof action.insuranceActive).toBe('boolean');
+      jest.restoreAllMocks();
+    }),
+    { numRuns: 500 },
+  );
+});
+
+it('Checkout: any reply gives exactly one onDone, and a record only with onDone(true)', () => {
+  SessionConfig.instance.debug = false;
+  const checkoutReply = replyLike({
+    _id: anyValue,
+    price: anyValue,
+    currency: anyValue,
+    payment_url: anyValue,
+    available_payment_methods: fc.oneof(fc.array(anyValue, { maxLength: 200 }), anyValue),
+    direct_checkout_options: anyValue,
+    expiration_date: anyValue,
+    gift_box_value: fc.oneof(fc.double(), anyValue),
+  });
+  const planFields = fc.record({
+    durationType: fc.constantFrom(1, 2, 5, 3, undefined),
+    addCare: fc.boolean(),
+    additionalServiceBiennially: fc.string(),
+    nameBiennially: fc.string(),
+  });
+
+  fc.assert(
+    fc.property(outcome(checkoutReply), planFields, (answer, fields) => {
+      jest.spyOn(PaymentApi.instance, 'checkout').mockImplementation((...args) => {
+        const done = args[6];
+        done(answer.error, answer.reply);
+      });
+      const records: unknown[] = [];
+      const done: boolean[] = [];
+      const data = { ...initialData, plan: { ...planRecordTemplate, ...fields } };
+      Checkout(
+        data,
+        'ABCD1234',
+        (r) => records.push(r),
+        (d) => done.push(d),
+      );
+      expect(done).toHaveLength(1);
+      expect(records).toHaveLength(done[0] ? 1 : 0);
+      if (done[0]) {
+        const record = records[0] as { id: unknown; price: unknown; giftBoxVoucher?: unknown };
+        expect(typeof record.id).toBe('string');
+        expect(record.id).not.toBe('');
+        expect(record.price).toMatch(MONEY);
+        if ('giftBoxVoucher' in record) expect(record.giftBoxVoucher).toMatch(/^-?\d+\.\d\d$/);
+      }
+      // only a failed request is shown
+      expect(fake.state.alerts).toHaveLength(answer.error ? 1 : 0);
+      fake.state.alerts.length = 0;
+      jest.restoreAllMocks();
+    }),
+    { numRuns: 500 },
+  );
+});
+
+it('parseJson: any answer folds without a throw into records of money texts', () => {
+  const element = replyLike({
+    type: fc.oneof(fc.constantFrom('premium', 'basic'), anyValue),
+    product: fc.oneof(fc.constant('insurance'), anyValue),
+    interval: fc.oneof(fc.constantFrom('yearly', 'biennially', '5years'), anyValue),
+    _id: anyValue,
+    name: anyValue,
+    currency: anyValue,
+    price: fc.oneof(fc.double(), anyValue),
+    price_per_month: fc.oneof(fc.double(), anyValue),
+    terms_link: replyLike({ de: anyValue, en: anyValue }),
+  });
+  const answer = fc.oneof(fc.array(element, { maxLength: 400 }), anyValue);
+  const moneyKeys = [
+    'yearlyTotal',
+    'yearlyMonth',
+    'bienniallyTotal',
+    'bienniallyMonth',
+    'fiveYearsTotal',
+    'fiveYearsMonth',
+  ] as const;
+  const textKeys = [
+    'nameYearly',
+    'nameBiennially',
+    'nameFiveYears',
+    'currency',
+    'additionalServiceYearly',
+    'additionalServiceBiennially',
+    'additionalServiceFiveYears',
+  ] as const;
+
+  fc.assert(
+    fc.property(answer, (list) => {
+      const records = createWorkingRecords();
+      const seen = parseJson(records, list);
+      expect(typeof seen.premium).toBe('boolean');
+      expect(seen.care).toBe(records.care !== undefined);
+      for (const record of [records.premium, records.basic, records.care]) {
+        if (!record) continue;
+        for (const key of moneyKeys) {
+          if (record[key] !== '') expect(record[key]).toMatch(MONEY);
+        }
+        for (const key of textKeys) expect(typeof record[key]).toBe('string');
+      }
+      expect(typeof SessionConfig.instance.termsDE).toBe('string');
+    }),
+    { numRuns: 300 },
+  );
+});

@@ -1,0 +1,117 @@
+/**
+ * The checkout of the chosen plan, the duration codes of the billing intervals, the choice of a
+ * value by duration, and the money texts that every price on screen is made of.
+ */
+import { field, isSet, readText } from '../app/read';
+import type { CheckoutRecord, DataState } from '../app/store/types';
+import { StringCatalogue } from '../i18n/StringCatalogue';
+import { platform } from '../platform';
+import { PaymentApi } from './PaymentApi';
+import { readLeadingNumber, roundTo2Digits } from './roundTo2Digits';
+import { SLog } from './paymentComplete';
+
+export const DURATION_TYPE = {
+  ONE_YEAR: 1,
+  TWO_YEAR: 2,
+  FIVE_YEAR: 5,
+} as const;
+
+export { readLeadingNumber, roundTo2Digits };
+
+export type DurationType = (typeof DURATION_TYPE)[keyof typeof DURATION_TYPE];
+
+/** the argument that belongs to the duration code; nothing for any other value */
+export function getRightDurationPlan<T>(
+  durationType: unknown,
+  forOneYear: T,
+  forTwoYears: T,
+  forFiveYears: T,
+): T | undefined {
+  switch (durationType) {
+    case DURATION_TYPE.ONE_YEAR:
+      return forOneYear;
+    case DURATION_TYPE.TWO_YEAR:
+      return forTwoYears;
+    case DURATION_TYPE.FIVE_YEAR:
+      return forFiveYears;
+    default:
+      return undefined;
+  }
+}
+
+/** the alert that a request to the backend failed */
+export function ShowNetworkError(): void {
+  platform.alert('', StringCatalogue.str_error_nonetwork_title);
+}
+
+/** the checkout record of a backend reply */
+function checkoutRecordOf(reply: unknown): CheckoutRecord {
+  const record: CheckoutRecord = {
+    id: readText(field(reply, '_id')),
+    price: roundTo2Digits(field(reply, 'price')),
+    currency: readText(field(reply, 'currency')),
+    paymentUrl: readText(field(reply, 'payment_url')),
+    existingPayments: field(reply, 'available_payment_methods'),
+    directCheckoutOptions: field(reply, 'direct_checkout_options'),
+    expirationDate: field(reply, 'expiration_date'),
+  };
+  const giftBoxValue = readLeadingNumber(field(reply, 'gift_box_value'));
+  // a gift box is shown as a deduction; zero or no value means none
+  if (Number.isFinite(giftBoxValue) && giftBoxValue !== 0) {
+    record.giftBoxVoucher = roundTo2Digits(giftBoxValue * -1);
+  }
+  return record;
+}
+
+/**
+ * creates the checkout of the chosen plan on the backend. `onCheckoutData` gets the checkout
+ * record; `onDone` gets true when a record was delivered, false otherwise. Only a failed request
+ * is logged and shown; a reply without a checkout id is left to the caller.
+ */
+export function Checkout(
+  data: DataState,
+  trackerId: string,
+  onCheckoutData: (checkoutData: CheckoutRecord) => void,
+  onDone: (delivered: boolean) => void,
+): void {
+  const plan = data.plan;
+  const duration = plan.durationType;
+  // an empty plan name means the duration has no plan: the field is left out, not sent empty
+  const paymentPlan = readText(
+    getRightDurationPlan(duration, plan.nameYearly, plan.nameBiennially, plan.nameFiveYears),
+  );
+  const careId = (id: unknown): string | undefined => {
+    const text = readText(id);
+    return text !== '' && isSet(plan.addCare) ? text : undefined;
+  };
+  const addOn = getRightDurationPlan(
+    duration,
+    careId(plan.additionalServiceYearly),
+    careId(plan.additionalServiceBiennially),
+    careId(plan.additionalServiceFiveYears),
+  );
+
+  PaymentApi.instance.checkout(
+    data.iso2,
+    trackerId,
+    paymentPlan === '' ? undefined : paymentPlan,
+    '',
+    [addOn],
+    data.giftBoxVoucher,
+    (error, reply) => {
+      if (error) {
+        SLog('Helpers_Checkout', error);
+        ShowNetworkError();
+        onDone(false);
+        return;
+      }
+      const record = checkoutRecordOf(reply);
+      if (record.id === '') {
+        onDone(false);
+        return;
+      }
+      onCheckoutData(record);
+      onDone(true);
+    },
+  );
+}
