@@ -1,34 +1,245 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { handleControl } from './controlApi.ts';
+import { FaultSwitches } from './FaultSwitches.ts';
+import { serverErrorHtml } from './pages.ts';
+import type { UserRecord } from './records.ts';
+import { errorReply, htmlReply, type Reply, sendReply } from './replies.ts';
+import { DEFAULT_MAX_BODY_BYTES, readRequestBody } from './requestBody.ts';
+import { RequestLog } from './RequestLog.ts';
+import { BACKEND_PREFIXES, findRoute } from './routes.ts';
+import { SandboxState } from './SandboxState.ts';
 import { serveStatic } from './staticFiles.ts';
 
 export interface SandboxOptions {
   /** the folder of the web build */
   webRoot?: string;
+  /** origin used in the addresses the sandbox hands out; default: from the request's Host */
+  publicOrigin?: string;
+  /** largest request body accepted, in bytes */
+  maxBodyBytes?: number;
+  /** the clock (milliseconds since 1970), for expiry dates */
+  now?: () => number;
 }
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const DEFAULT_WEB_ROOT = path.resolve(here, '../dist/web');
 
-/** The sandbox: the web build and (later) the payment backend on one origin. */
+const CONTROL_PREFIX = '__sandbox';
+const HOST_HEADER = /^(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9.-]{1,253})(:[0-9]{1,5})?$/;
+const CORS_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Headers': 'Authorization, X-Gorvanta-Client, Content-Type, Cache-Control',
+  'Access-Control-Max-Age': '600',
+};
+/** What a broken upstream sends instead of JSON: the reply cut off in the middle. */
+const BROKEN_JSON = '{"status":"AUTHORISED","reference":';
+
+/** The decoded path segments; none when a segment is badly encoded or walks out of its place. */
+function decodeSegments(pathname: string): string[] | undefined {
+  const segments: string[] = [];
+  for (const raw of pathname.split('/').slice(1)) {
+    let segment: string;
+    try {
+      segment = decodeURIComponent(raw);
+    } catch {
+      return undefined;
+    }
+    if (segment === '.' || segment === '..' || segment.includes('\0')) return undefined;
+    segments.push(segment);
+  }
+  return segments;
+}
+
+function originOf(req: IncomingMessage, configured: string | undefined): string {
+  if (configured) return configured.replace(/\/$/, '');
+  const host = req.headers.host ?? '';
+  if (HOST_HEADER.test(host)) return `http://${host}`;
+  const address = req.socket.localAddress ?? '127.0.0.1';
+  const shown = address.includes(':') ? `[${address}]` : address;
+  return `http://${shown}:${req.socket.localPort ?? 80}`;
+}
+
+/** The signed-in user of a backend request, or the 401 that refuses it. */
+function authenticate(req: IncomingMessage, state: SandboxState): UserRecord | Reply {
+  const client = req.headers['x-gorvanta-client'];
+  if (typeof client !== 'string' || client.trim() === '' || client.length > 200) {
+    return errorReply(
+      401,
+      'missing_client',
+      'The X-Gorvanta-Client header is required.',
+      {},
+      {
+        'WWW-Authenticate': 'Bearer realm="gorvanta"',
+      },
+    );
+  }
+  const user = bearerUser(req, state);
+  if (!user) {
+    return errorReply(
+      401,
+      'unauthorized',
+      'A valid bearer token is required.',
+      {},
+      {
+        'WWW-Authenticate': 'Bearer realm="gorvanta", error="invalid_token"',
+      },
+    );
+  }
+  return user;
+}
+
+function bearerUser(req: IncomingMessage, state: SandboxState): UserRecord | undefined {
+  const match = /^Bearer +([A-Za-z0-9._~+/-]+=*)$/.exec(req.headers.authorization ?? '');
+  return match ? state.userByToken(match[1]) : undefined;
+}
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** The sandbox: the payment backend, its hosted pages and the web build on one origin. */
 export function createSandboxServer(options: SandboxOptions = {}): Server {
   const webRoot = options.webRoot ?? DEFAULT_WEB_ROOT;
-  return createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://sandbox.invalid');
-    void (async () => {
+  const maxBodyBytes = options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
+  const state = new SandboxState(options.now);
+  const faults = new FaultSwitches();
+  const log = new RequestLog();
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const method = req.method ?? 'GET';
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://sandbox.invalid');
+    } catch {
+      sendReply(res, errorReply(400, 'malformed_path', 'The request address is not valid.'));
+      return;
+    }
+    const firstSegment = url.pathname.split('/')[1] ?? '';
+    const isControl = firstSegment === CONTROL_PREFIX;
+    const isBackend = BACKEND_PREFIXES.has(firstSegment);
+
+    if (!isControl && !isBackend) {
       if (
-        (req.method === 'GET' || req.method === 'HEAD') &&
+        (method === 'GET' || method === 'HEAD') &&
         (await serveStatic(webRoot, url.pathname, req, res))
       ) {
         return;
       }
-      res.writeHead(404, { 'Content-Type': 'application/json; charset=utf-8' });
-      res.end(JSON.stringify({ error: 'not_found' }));
-    })().catch(() => {
-      if (!res.headersSent)
-        res.writeHead(500, { 'Content-Type': 'application/json; charset=utf-8' });
-      res.end(JSON.stringify({ error: 'internal' }));
+      req.resume();
+      sendReply(
+        res,
+        errorReply(404, 'not_found', 'There is nothing at this address.'),
+        method === 'HEAD',
+      );
+      return;
+    }
+
+    const segments = decodeSegments(url.pathname);
+    const body = await readRequestBody(req, maxBodyBytes);
+    if (!segments) {
+      sendReply(res, errorReply(400, 'malformed_path', 'The request address is not valid.'));
+      return;
+    }
+    if (isControl) {
+      sendReply(
+        res,
+        handleControl({ state, faults, log }, method, segments.slice(1), url.searchParams, body),
+      );
+      return;
+    }
+
+    if (method === 'OPTIONS') {
+      sendReply(res, { status: 204, contentType: 'text/plain', body: '', headers: CORS_HEADERS });
+      return;
+    }
+    const match = findRoute(method, segments);
+    const operation =
+      match.kind === 'found'
+        ? match.handler.kind === 'api'
+          ? match.handler.operation
+          : match.handler.kind === 'page'
+            ? 'paymentPage'
+            : null
+        : null;
+    const entry = log.record(
+      { method, url, headers: req.headers, body },
+      operation,
+      bearerUser(req, state)?.id ?? null,
+    );
+    const send = (reply: Reply) => {
+      const withCors = match.kind === 'found' && match.handler.kind === 'api';
+      sendReply(
+        res,
+        withCors ? { ...reply, headers: { ...CORS_HEADERS, ...reply.headers } } : reply,
+        method === 'HEAD',
+      );
+      entry.status = reply.status;
+    };
+
+    if (match.kind === 'none') {
+      send(errorReply(404, 'not_found', 'There is no such operation.'));
+      return;
+    }
+    if (match.kind === 'wrongMethod') {
+      send({
+        ...errorReply(405, 'method_not_allowed', `Use ${match.allow.join(' or ')} here.`),
+        headers: { Allow: match.allow.join(', ') },
+      });
+      return;
+    }
+
+    const fault = operation ? faults.take(operation) : undefined;
+    if (fault) {
+      if (fault.delayMs > 0) await wait(fault.delayMs);
+      if (fault.failure === 'drop') {
+        entry.dropped = true;
+        req.socket.destroy();
+        return;
+      }
+      if (fault.failure === 'error_page') {
+        send(htmlReply(500, serverErrorHtml()));
+        return;
+      }
+      if (fault.failure === 'bad_json') {
+        send({ status: 200, contentType: 'application/json; charset=utf-8', body: BROKEN_JSON });
+        return;
+      }
+    }
+
+    if (body.kind === 'tooLarge') {
+      send({
+        ...errorReply(413, 'body_too_large', 'The request body is too large.'),
+        headers: { Connection: 'close' },
+      });
+      return;
+    }
+    const origin = originOf(req, options.publicOrigin);
+    const { handler, params } = match;
+    switch (handler.kind) {
+      case 'document':
+        send(handler.run());
+        return;
+      case 'page':
+        send(handler.run({ state, origin, params, body }));
+        return;
+      case 'api': {
+        const user = authenticate(req, state);
+        if (!('id' in user)) {
+          send(user);
+          return;
+        }
+        send(handler.run({ state, user, origin, params, query: url.searchParams, body }));
+        return;
+      }
+    }
+  }
+
+  return createServer((req, res) => {
+    handle(req, res).catch(() => {
+      sendReply(res, errorReply(500, 'internal', 'The sandbox failed on this request.'));
     });
   });
 }

@@ -1,0 +1,45 @@
+import type { ServerResponse } from 'node:http';
+
+/** One answer of the sandbox, built by a handler and written by the server. */
+export interface Reply {
+  status: number;
+  contentType: string;
+  body: string | Buffer;
+  headers?: Record<string, string>;
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+const HTML_TYPE = 'text/html; charset=utf-8';
+
+export function jsonReply(status: number, value: unknown, headers?: Record<string, string>): Reply {
+  return { status, contentType: JSON_TYPE, body: JSON.stringify(value), headers };
+}
+
+/** A JSON error body: `{ "error": code, "message": text, ...extra }`. */
+export function errorReply(
+  status: number,
+  code: string,
+  message: string,
+  extra: Record<string, unknown> = {},
+  headers?: Record<string, string>,
+): Reply {
+  return jsonReply(status, { ...extra, error: code, message }, headers);
+}
+
+export function htmlReply(status: number, html: string): Reply {
+  return { status, contentType: HTML_TYPE, body: html };
+}
+
+/** Writes the reply; a HEAD request gets the headers alone. */
+export function sendReply(res: ServerResponse, reply: Reply, headOnly = false): void {
+  if (res.headersSent || res.destroyed) return;
+  const body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
+  res.writeHead(reply.status, {
+    'Content-Type': reply.contentType,
+    'Content-Length': String(body.length),
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+    ...reply.headers,
+  });
+  res.end(headOnly ? undefined : body);
+}
