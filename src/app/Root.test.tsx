@@ -1,9 +1,27 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { fake } from '../platform/testing/fakePlatform';
 import { push } from './navigation';
 import { Root } from './Root';
 import { SessionConfig } from './SessionConfig';
 import { store } from './store';
+
+// the router is tested with stand-in scenes that tell which route they draw and count their mounts
+const mounts: string[] = [];
+jest.mock('./navigation/scenes', () => ({
+  sceneFor: (key: string) =>
+    function TestScene() {
+      const { useEffect } = jest.requireActual<typeof import('react')>('react');
+      useEffect(() => {
+        mounts.push(key);
+      }, []);
+      return <Text accessibilityLabel={`scene ${key}`}>{key}</Text>;
+    },
+}));
+
+beforeEach(() => {
+  mounts.length = 0;
+});
 
 function popAll() {
   while (store.getState().navState.index > 0) act(() => void store.dispatch({ type: 'POP_ROUTE' }));
@@ -16,27 +34,23 @@ describe('Root and ActivationNavigator', () => {
     render(<Root token="abc" tracker_id="ABCD1234" url="https://api.example/" />);
     expect(SessionConfig.instance.token).toBe('abc');
     expect(SessionConfig.instance.url).toBe('https://api.example');
-    expect(screen.getByLabelText('TrackerInputScreen (not built yet)')).toBeOnTheScreen();
+    expect(screen.getByLabelText('scene TrackerInputScreen')).toBeOnTheScreen();
   });
 
   it('keeps covered screens mounted and lets only the top one be seen by assistive tech', () => {
     render(<Root />);
     act(() => void store.dispatch(push({ key: 'HomeCountryScreen' })));
     act(() => void store.dispatch(push({ key: 'ChooseServiceScreen' })));
-    expect(screen.getByLabelText('ChooseServiceScreen (not built yet)')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('HomeCountryScreen (not built yet)')).toBeNull();
+    expect(screen.getByLabelText('scene ChooseServiceScreen')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('scene HomeCountryScreen')).toBeNull();
     expect(
-      screen.getByLabelText('HomeCountryScreen (not built yet)', { includeHiddenElements: true }),
+      screen.getByLabelText('scene HomeCountryScreen', { includeHiddenElements: true }),
     ).toBeTruthy();
     expect(
-      screen.getByLabelText('TrackerInputScreen (not built yet)', { includeHiddenElements: true }),
+      screen.getByLabelText('scene TrackerInputScreen', { includeHiddenElements: true }),
     ).toBeTruthy();
-  });
-
-  it('shows the step placeholder for an unknown route key', () => {
-    render(<Root />);
-    act(() => void store.dispatch(push({ key: 'NoSuchScreen' })));
-    expect(screen.getByLabelText('StepIndicator (not built yet)')).toBeOnTheScreen();
+    // each screen was mounted once: pushing never remounts the covered ones
+    expect(mounts).toEqual(['TrackerInputScreen', 'HomeCountryScreen', 'ChooseServiceScreen']);
   });
 
   it('hardware back pops and is handled on later screens, and is not handled on the first', () => {
@@ -66,6 +80,6 @@ describe('Root and ActivationNavigator', () => {
     expect(SessionConfig.instance.token).toBe('two');
     expect(store.getState().data.iso2).toBe('DE');
     expect(store.getState().navState.index).toBe(1);
-    expect(screen.getByLabelText('HomeCountryScreen (not built yet)')).toBeOnTheScreen();
+    expect(screen.getByLabelText('scene HomeCountryScreen')).toBeOnTheScreen();
   });
 });

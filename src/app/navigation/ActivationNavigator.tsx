@@ -1,6 +1,7 @@
 import { createElement, memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
+import { StackPositionContext } from '../../components/connectFocus';
 import { platform } from '../../platform';
 import type { Route, RootState } from '../store/types';
 import { pop } from './navState';
@@ -12,6 +13,8 @@ const EDGE_WIDTH = 24;
 
 interface CardProps {
   route: Route;
+  /** the card's position on the stack */
+  position: number;
   isTop: boolean;
   /** pushed while the stack is shown: slides in from the right */
   animateIn: boolean;
@@ -20,7 +23,14 @@ interface CardProps {
 }
 
 /** One route of the stack: a full-screen card. Covered cards stay mounted but take no input. */
-const Card = memo(function Card({ route, isTop, animateIn, canSwipeBack, onPop }: CardProps) {
+const Card = memo(function Card({
+  route,
+  position,
+  isTop,
+  animateIn,
+  canSwipeBack,
+  onPop,
+}: CardProps) {
   const width = platform.windowSize().width;
   const [offset] = useState(() => new Animated.Value(animateIn ? width : 0));
 
@@ -72,7 +82,7 @@ const Card = memo(function Card({ route, isTop, animateIn, canSwipeBack, onPop }
       testID={`card-${route.key}`}
       {...(canSwipeBack && isTop ? swipe.panHandlers : null)}
     >
-      {scene}
+      <StackPositionContext.Provider value={position}>{scene}</StackPositionContext.Provider>
     </Animated.View>
   );
 });
@@ -108,6 +118,7 @@ export function ActivationNavigator() {
         <Card
           key={route.key}
           route={route}
+          position={i}
           isTop={i === nav.index}
           animateIn={i > 0 && !initialRoutes.has(route) && !platform.prefersReducedMotion()}
           canSwipeBack={ios && i > 0}

@@ -1,6 +1,15 @@
 import type { ComponentType } from 'react';
 import type { ThreeDSRecord } from '../store/types';
+import { StepIndicator } from '../../components/StepIndicator';
 import { PlaceholderScreen } from './PlaceholderScreen';
+import { TrackerInputScreen } from '../../screens/TrackerInputScreen/TrackerInputScreen';
+import { QRScanner } from '../../screens/QRScanner/QRScanner';
+import { GiftCard } from '../../screens/GiftCard/GiftCard';
+import { PremiumInfoScreen } from '../../screens/PremiumInfoScreen/PremiumInfoScreen';
+import { ChooseBillingIntervalScreen } from '../../screens/ChooseBillingIntervalScreen/ChooseBillingIntervalScreen';
+import { SummaryScreen } from '../../screens/SummaryScreen/SummaryScreen';
+import { TermsScreen } from '../../screens/TermsScreen/TermsScreen';
+import { SelectPaymentMethodScreen } from '../../screens/SelectPaymentMethodScreen/SelectPaymentMethodScreen';
 
 /** what the router hands every screen: the fields of its route and the pop operation */
 export interface SceneProps {
@@ -17,21 +26,21 @@ function placeholder(routeKey: string): ComponentType<SceneProps> {
 
 /** the screen of each route key */
 export const scenes: Record<string, ComponentType<SceneProps>> = {
-  TrackerInputScreen: placeholder('TrackerInputScreen'),
-  QRScanner: placeholder('QRScanner'),
+  TrackerInputScreen,
+  QRScanner,
   HomeCountryScreen: placeholder('HomeCountryScreen'),
   ChooseServiceScreen: placeholder('ChooseServiceScreen'),
-  GiftCard: placeholder('GiftCard'),
-  PremiumInfoScreen: placeholder('PremiumInfoScreen'),
-  ChooseBillingIntervalScreen: placeholder('ChooseBillingIntervalScreen'),
-  SummaryScreen: placeholder('SummaryScreen'),
-  TermsScreen: placeholder('TermsScreen'),
-  SelectPaymentMethodScreen: placeholder('SelectPaymentMethodScreen'),
+  GiftCard,
+  PremiumInfoScreen,
+  ChooseBillingIntervalScreen,
+  SummaryScreen,
+  TermsScreen,
+  SelectPaymentMethodScreen,
   OtherPayments: placeholder('OtherPayments'),
 };
 
 /** the scene for a key that the table does not know */
-export const unknownScene: ComponentType<SceneProps> = placeholder('StepIndicator');
+export const unknownScene: ComponentType<SceneProps> = StepIndicator;
 
 export function sceneFor(key: string): ComponentType<SceneProps> {
   return Object.prototype.hasOwnProperty.call(scenes, key) ? scenes[key] : unknownScene;

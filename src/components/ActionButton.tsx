@@ -1,0 +1,151 @@
+import { memo, useCallback } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  TouchableHighlight,
+  View,
+  type ColorValue,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { ifIphoneX, isIos } from '../services/utils';
+
+export interface ActionButtonProps {
+  title?: string;
+  /** fill and border colour */
+  color?: ColorValue;
+  onPress?: () => void;
+  /** disabled look; presses are ignored */
+  disabled?: boolean;
+  /** drawn 20 × 20 points left of the label */
+  icon?: ImageSourcePropType;
+  /** the label in normal weight instead of bold */
+  noBold?: boolean;
+  /** label size in points; 18 when not given */
+  fontSize?: number;
+  /** height in points; 48 when not given, 58 on iPhone X-class devices */
+  buttonHeight?: number;
+  /** placement added by the caller over the button's own margins (width, margins) */
+  style?: StyleProp<ViewStyle>;
+  /** what screen readers announce; the title when not given */
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+const DISABLED_FILL_ANDROID = '#E4E4E4';
+const DISABLED_LABEL_ANDROID = '#a6acb5';
+const LABEL_COLOR = '#FFFFFF';
+const UNDERLAY_IOS = '#FFFFFF';
+const ANDROID_RIPPLE = { borderless: false } as const;
+
+/** The flow's push button: full width, rounded, with an optional icon left of its label. */
+export const ActionButton = memo(function ActionButton({
+  title,
+  color,
+  onPress,
+  disabled = false,
+  icon,
+  noBold = false,
+  fontSize = 18,
+  buttonHeight,
+  style,
+  accessibilityLabel,
+  testID,
+}: ActionButtonProps) {
+  const handlePress = useCallback(() => {
+    if (disabled) return;
+    onPress?.();
+  }, [disabled, onPress]);
+
+  const ios = isIos();
+  const height = buttonHeight ?? ifIphoneX(58, 48);
+  const fill = !ios && disabled ? DISABLED_FILL_ANDROID : color;
+  const labelColor = !ios && disabled ? DISABLED_LABEL_ANDROID : LABEL_COLOR;
+
+  const face = (
+    <View
+      style={[styles.face, { height, backgroundColor: fill, borderColor: fill }]}
+      pointerEvents="none"
+      testID={testID === undefined ? undefined : `${testID}-face`}
+    >
+      {icon ? (
+        <Image
+          source={icon}
+          style={styles.icon}
+          resizeMode="contain"
+          accessible={false}
+          importantForAccessibility="no"
+        />
+      ) : null}
+      {title ? (
+        <Text
+          style={[
+            styles.label,
+            { fontSize, color: labelColor, fontWeight: noBold ? 'normal' : 'bold' },
+          ]}
+          numberOfLines={1}
+        >
+          {title}
+        </Text>
+      ) : null}
+    </View>
+  );
+
+  const a11y = {
+    accessibilityRole: 'button' as const,
+    accessibilityLabel: accessibilityLabel ?? title,
+    accessibilityState: { disabled },
+    testID,
+  };
+
+  if (ios) {
+    return (
+      <TouchableHighlight
+        {...a11y}
+        style={[
+          styles.outer,
+          styles.marginsIos,
+          ifIphoneX(styles.bottomIphoneX, null),
+          style,
+          disabled && styles.halfOpacity,
+        ]}
+        underlayColor={UNDERLAY_IOS}
+        disabled={disabled}
+        onPress={handlePress}
+      >
+        {face}
+      </TouchableHighlight>
+    );
+  }
+  return (
+    <Pressable
+      {...a11y}
+      style={[styles.outer, styles.marginsAndroid, style]}
+      android_ripple={ANDROID_RIPPLE}
+      disabled={disabled}
+      onPress={handlePress}
+    >
+      {face}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  outer: { alignSelf: 'stretch', borderRadius: 4, overflow: 'hidden' },
+  marginsIos: { marginLeft: 16, marginRight: 16, marginBottom: 10 },
+  bottomIphoneX: { marginBottom: 34 },
+  marginsAndroid: { marginLeft: 16, marginRight: 16, marginBottom: 16 },
+  halfOpacity: { opacity: 0.5 },
+  face: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderRadius: 4,
+  },
+  icon: { width: 20, height: 20 },
+  label: { fontFamily: 'Roboto', marginLeft: 8, marginRight: 8 },
+});

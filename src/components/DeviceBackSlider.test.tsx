@@ -1,0 +1,106 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Image, ScrollView, StyleSheet } from 'react-native';
+import { fake } from '../platform/testing/fakePlatform';
+import { pictures } from '../resources';
+import { DeviceBackSlider, deviceBackLabel } from './DeviceBackSlider';
+
+let scrollTo: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+  scrollTo.mockClear();
+});
+afterEach(() => {
+  scrollTo.mockRestore();
+  jest.useRealTimers();
+});
+
+/** the position whose picture screen readers can reach */
+function shownPosition(count: number): number {
+  const shown = [];
+  for (let i = 0; i < count; i += 1) {
+    if (screen.queryByLabelText(deviceBackLabel(i, count))) shown.push(i);
+  }
+  expect(shown).toHaveLength(1);
+  return shown[0];
+}
+
+function tick(ms: number) {
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+describe('DeviceBackSlider', () => {
+  it('walks the four device backs to the last and back, one step every 3 s', () => {
+    fake.setWindow(375, 667);
+    render(<DeviceBackSlider />);
+    const width = 375 - 32;
+    expect(shownPosition(4)).toBe(0);
+    const walk = [];
+    for (let step = 0; step < 8; step += 1) {
+      tick(2999);
+      expect(scrollTo).toHaveBeenCalledTimes(step);
+      tick(1);
+      walk.push(shownPosition(4));
+      expect(scrollTo).toHaveBeenLastCalledWith({ x: walk[step] * width, y: 0, animated: true });
+    }
+    // the last picture after 9 s, the first again after 18 s
+    expect(walk).toEqual([1, 2, 3, 2, 1, 0, 1, 2]);
+  });
+
+  it('shows the default pictures in order and takes other pictures and another interval', () => {
+    const first = render(<DeviceBackSlider />);
+    expect(screen.UNSAFE_getAllByType(Image).map((i) => i.props.source)).toEqual([
+      pictures.device_back_1,
+      pictures.device_back_2,
+      pictures.device_back_3,
+      pictures.device_back_4,
+    ]);
+    first.unmount();
+    render(
+      <DeviceBackSlider images={[pictures.ic_qr, pictures.ic_sharing]} sliderInterval={1000} />,
+    );
+    const walk = [];
+    for (let step = 0; step < 4; step += 1) {
+      tick(1000);
+      walk.push(shownPosition(2));
+    }
+    expect(walk).toEqual([1, 0, 1, 0]);
+  });
+
+  it.each([
+    // os, window, expected picture width and height (pixel ratio 2: 165 pixels are 82.5 points)
+    ['ios', [375, 812], 343, 812 / 3 - 82.5],
+    ['android', [360, 640], 328, 640 / 4 - 82.5],
+  ] as const)('on %s with window %j draws pictures %d wide and %d high', (os, win, w, h) => {
+    fake.setOs(os);
+    fake.setWindow(win[0], win[1]);
+    render(<DeviceBackSlider />);
+    for (const image of screen.UNSAFE_getAllByType(Image)) {
+      expect(StyleSheet.flatten(image.props.style)).toMatchObject({ width: w, height: h });
+      expect(image.props.resizeMode).toBe('contain');
+    }
+  });
+
+  it('cannot be scrolled by the user and shows no scroll indicator', () => {
+    render(<DeviceBackSlider />);
+    const strip = screen.UNSAFE_getByType(ScrollView);
+    expect(strip.props).toMatchObject({
+      horizontal: true,
+      scrollEnabled: false,
+      showsHorizontalScrollIndicator: false,
+    });
+  });
+
+  it('stops its timer when removed', () => {
+    const view = render(<DeviceBackSlider />);
+    tick(3000);
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+    view.unmount();
+    expect(jest.getTimerCount()).toBe(0);
+    tick(30000);
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+  });
+});

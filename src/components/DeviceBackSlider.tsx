@@ -1,0 +1,101 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { platform } from '../platform';
+import { pictures } from '../resources';
+import { isIos } from '../services/utils';
+
+export interface DeviceBackSliderProps {
+  /** at least two pictures; the backs of the four device models when not given */
+  images?: readonly ImageSourcePropType[];
+  /** milliseconds between two steps; 3000 when not given */
+  sliderInterval?: number;
+}
+
+const DEFAULT_IMAGES: readonly ImageSourcePropType[] = [
+  pictures.device_back_1,
+  pictures.device_back_2,
+  pictures.device_back_3,
+  pictures.device_back_4,
+];
+
+/** the window's physical pixels that the picture height leaves free */
+const RESERVED_PIXELS = 165;
+
+/** what a screen reader says for the picture shown; the catalogue has no text for it */
+export function deviceBackLabel(position: number, count: number): string {
+  return `Back of the tracker, model ${position + 1} of ${count}`;
+}
+
+/** the size of each picture of the strip, in points */
+export function deviceBackPictureSize(): { width: number; height: number } {
+  const window = platform.windowSize();
+  const share = isIos() ? window.height / 3 : window.height / 4;
+  return {
+    width: Math.max(0, window.width - 32),
+    height: Math.max(0, share - RESERVED_PIXELS / platform.pixelRatio()),
+  };
+}
+
+/**
+ * A strip of pictures that walks by itself, one picture per `sliderInterval`, to the last picture
+ * and back to the first (0, 1, 2, 3, 2, 1, 0, 1, …). The user cannot scroll it. The timer runs
+ * from the first showing until the slider is removed.
+ */
+export function DeviceBackSlider({
+  images = DEFAULT_IMAGES,
+  sliderInterval = 3000,
+}: DeviceBackSliderProps) {
+  const scroller = useRef<ScrollView>(null);
+  const [position, setPosition] = useState(0);
+  const [size] = useState(deviceBackPictureSize);
+  const count = images.length;
+
+  useEffect(() => {
+    if (count < 2) return undefined;
+    let current = 0;
+    let direction = 1;
+    const timer = setInterval(() => {
+      current += direction;
+      if (current >= count - 1 || current <= 0) direction = -direction;
+      setPosition(current);
+      scroller.current?.scrollTo({ x: current * size.width, y: 0, animated: true });
+    }, sliderInterval);
+    return () => clearInterval(timer);
+  }, [count, sliderInterval, size.width]);
+
+  return (
+    <View style={styles.area}>
+      <ScrollView
+        ref={scroller}
+        horizontal
+        pagingEnabled
+        scrollEnabled={false}
+        showsHorizontalScrollIndicator={false}
+        showsVerticalScrollIndicator={false}
+        style={{ width: size.width, height: size.height, flexGrow: 0 }}
+      >
+        {images.map((source, i) => {
+          const shown = i === position;
+          return (
+            <Image
+              // the pictures keep their places for the slider's life
+              key={i}
+              source={source}
+              resizeMode="contain"
+              style={{ width: size.width, height: size.height }}
+              accessible={shown}
+              accessibilityRole="image"
+              accessibilityLabel={deviceBackLabel(i, count)}
+              accessibilityElementsHidden={!shown}
+              importantForAccessibility={shown ? 'yes' : 'no-hide-descendants'}
+            />
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { alignItems: 'center', justifyContent: 'center' },
+});

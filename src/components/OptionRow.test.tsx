@@ -1,0 +1,184 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
+import { fake } from '../platform/testing/fakePlatform';
+import { pictures } from '../resources';
+import { OptionRow, PAY_PRESS_GUARD_MS } from './OptionRow';
+import { renderWithStore, resetStore, store } from './testing/renderWithStore';
+
+afterEach(() => {
+  jest.useRealTimers();
+  resetStore();
+});
+
+const topKey = () => store.getState().navState.routes[store.getState().navState.index].key;
+
+describe('OptionRow', () => {
+  it.each([
+    ['BEST CHOICE', '#EEEEEE'],
+    [undefined, '#FFFFFF'],
+  ])('with highlightText %j is drawn on %s', (highlightText, background) => {
+    renderWithStore(
+      <OptionRow title="PREMIUM" highlightText={highlightText} onPress={jest.fn()} />,
+    );
+    expect(screen.getByRole('button', { name: 'PREMIUM' })).toHaveStyle({
+      backgroundColor: background,
+    });
+    if (highlightText) {
+      expect(screen.getByText(highlightText)).toHaveStyle({ color: '#FFFFFF' });
+    }
+  });
+
+  it('runs the link in order: side-step flag, onMoreInfoPress, then the premium features screen', () => {
+    const seenAtMoreInfo: [boolean, string][] = [];
+    const onMoreInfoPress = jest.fn(() => {
+      seenAtMoreInfo.push([store.getState().data.giftInfoScreen, topKey()]);
+    });
+    const onPress = jest.fn();
+    renderWithStore(
+      <OptionRow
+        title="PREMIUM"
+        moreInfo="More information"
+        onMoreInfoPress={onMoreInfoPress}
+        onPress={onPress}
+        onPressParam="premium"
+      />,
+    );
+    fireEvent.press(screen.getByRole('link', { name: 'More information' }));
+    expect(seenAtMoreInfo).toEqual([[true, 'TrackerInputScreen']]);
+    expect(topKey()).toBe('PremiumInfoScreen');
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it('passes onPressParam on a tap on the row and id on a press of the pay button', () => {
+    const onPress = jest.fn();
+    renderWithStore(
+      <OptionRow
+        title="Visa •••• 4242"
+        payButtonText="Pay"
+        id="card-1"
+        onPress={onPress}
+        onPressParam="row"
+      />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Visa •••• 4242' }));
+    expect(onPress.mock.calls).toEqual([['row']]);
+    fireEvent.press(screen.getByLabelText('Pay'));
+    expect(onPress.mock.calls).toEqual([['row'], ['card-1']]);
+  });
+
+  it('ignores a second press of the pay button within the guard time, not after it', () => {
+    jest.useFakeTimers();
+    const onPress = jest.fn();
+    renderWithStore(<OptionRow title="PayPal" payButtonText="Pay" id="pp" onPress={onPress} />);
+    const pay = screen.getByLabelText('Pay');
+    fireEvent.press(pay);
+    act(() => jest.advanceTimersByTime(PAY_PRESS_GUARD_MS - 1));
+    fireEvent.press(pay);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(1));
+    fireEvent.press(pay);
+    expect(onPress).toHaveBeenCalledTimes(2);
+  });
+
+  it('with payButtonDisabled neither pays nor hands the press to the row', () => {
+    const onPress = jest.fn();
+    renderWithStore(
+      <OptionRow title="PayPal" payButtonText="Pay" payButtonDisabled id="pp" onPress={onPress} />,
+    );
+    const pay = screen.getByLabelText('Pay');
+    expect(pay).toBeDisabled();
+    fireEvent.press(pay);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it('reacts to no tap without onPress and keeps line breaks of a description', () => {
+    renderWithStore(
+      <OptionRow
+        title="Live tracking"
+        icon={pictures.ic_premium_speedometer}
+        description={['Every 2 seconds\nworldwide', 'No roaming costs']}
+      />,
+    );
+    expect(screen.queryByRole('button')).toBeNull();
+    const text = screen.getByText('Every 2 seconds\nworldwide');
+    fireEvent.press(text);
+    expect(screen.getByText('No roaming costs')).toBeOnTheScreen();
+    expect(store.getState().navState.index).toBe(0);
+  });
+
+  it('lays out icon, then at the right the wallet mark, the indicator and the pay button', () => {
+    renderWithStore(
+      <OptionRow
+        title="Apple Pay"
+        icon={pictures.ic_other_payment}
+        mobilePayIcon={pictures.Apple_Pay_Payment_Mark}
+        showIndicator
+        payButtonText="Pay"
+        onPress={jest.fn()}
+      />,
+    );
+    const images = screen.UNSAFE_getAllByType(Image);
+    expect(images.map((i) => i.props.source)).toEqual([
+      pictures.ic_other_payment,
+      pictures.Apple_Pay_Payment_Mark,
+      pictures.indicator,
+    ]);
+    expect(StyleSheet.flatten(images[0].props.style).tintColor).toBe('#007FC8');
+    expect(StyleSheet.flatten(images[2].props.style).tintColor).toBe('#000000');
+    const row = screen.getByRole('button', { name: 'Apple Pay' });
+    expect(row).toContainElement(screen.getByLabelText('Pay'));
+    expect(screen.getByLabelText('Pay')).toBeOnTheScreen();
+    expect(screen.getByText('Pay')).toHaveStyle({ fontSize: 14, fontWeight: 'normal' });
+  });
+
+  it('keeps the icon colours with withoutTint', () => {
+    renderWithStore(<OptionRow title="PayPal" icon={pictures.ic_payment_paypal} withoutTint />);
+    const icon = screen.UNSAFE_getByType(Image);
+    expect(StyleSheet.flatten(icon.props.style).tintColor).toBeUndefined();
+  });
+
+  it.each([
+    ['ios', { textDecorationLine: 'underline' }],
+    ['android', { fontWeight: 'bold' }],
+  ] as const)('draws the link on %s as %j', (os, look) => {
+    fake.setOs(os);
+    renderWithStore(
+      <OptionRow title="PREMIUM" moreInfo="More information" onMoreInfoPress={jest.fn()} />,
+    );
+    expect(screen.getByRole('link', { name: 'More information' })).toHaveStyle({
+      ...look,
+      color: '#007FC8',
+    });
+  });
+
+  it('offers the link and the pay button to screen readers as actions of the row', () => {
+    const onPress = jest.fn();
+    const onMoreInfoPress = jest.fn();
+    renderWithStore(
+      <OptionRow
+        title="PREMIUM"
+        highlightText="BEST CHOICE"
+        description={['Live tracking']}
+        moreInfo="More information"
+        onMoreInfoPress={onMoreInfoPress}
+        payButtonText="Pay"
+        id="p"
+        onPress={onPress}
+        onPressParam="row"
+      />,
+    );
+    const row = screen.getByRole('button', { name: 'PREMIUM' });
+    expect(row).toHaveAccessibilityValue({ text: 'BEST CHOICE, Live tracking' });
+    expect(row.props.accessibilityActions.map((a: { name: string }) => a.name)).toEqual([
+      'activate',
+      'moreInfo',
+      'pay',
+    ]);
+    fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'pay' } });
+    fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'moreInfo' } });
+    expect(onPress.mock.calls).toEqual([['p'], ['row']]);
+    expect(onMoreInfoPress).toHaveBeenCalledTimes(1);
+    expect(topKey()).toBe('PremiumInfoScreen');
+  });
+});

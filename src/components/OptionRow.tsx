@@ -1,0 +1,240 @@
+import { memo, useCallback, useRef } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+  type ImageSourcePropType,
+} from 'react-native';
+import { useDispatch } from 'react-redux';
+import { push } from '../app/navigation/navState';
+import { addGiftInfoScreen } from '../app/store/actions';
+import { pictures } from '../resources';
+import { isIos } from '../services/utils';
+import { ActionButton } from './ActionButton';
+import { globalColors } from './globalColors';
+
+/** a second press of the pay button within this many milliseconds is taken for a double tap */
+export const PAY_PRESS_GUARD_MS = 1000;
+
+export interface OptionRowProps<T = unknown> {
+  /** the row's heading */
+  title: string;
+  /** small picture left of the text, tinted in the primary colour */
+  icon?: ImageSourcePropType;
+  /** the icon keeps its own colours */
+  withoutTint?: boolean;
+  /** a badge under the title; the row is drawn on the highlight colour then */
+  highlightText?: string;
+  /** one block per text under the badge; line breaks inside a text are kept */
+  description?: readonly string[];
+  /** the "show more" link under the description: it opens the premium features screen */
+  moreInfo?: string;
+  /** called by the link before it opens the premium features screen */
+  onMoreInfoPress?: () => void;
+  /** the sign that the row leads on, at the right edge */
+  showIndicator?: boolean;
+  /** shows a small pay button at the right with this text */
+  payButtonText?: string;
+  /** the pay button cannot be pressed (a payment is running) */
+  payButtonDisabled?: boolean;
+  /** given to `onPress` when the pay button is pressed */
+  id?: T;
+  /** a wallet mark at the right */
+  mobilePayIcon?: ImageSourcePropType;
+  /** called with `onPressParam` on a tap on the row, with `id` on a press of the pay button */
+  onPress?: (value: T | undefined) => void;
+  onPressParam?: T;
+  testID?: string;
+}
+
+type ActionName = 'activate' | 'moreInfo' | 'pay';
+
+/**
+ * A list row with an icon, a text column (title, badge, description, link) and, at the right, a
+ * wallet mark, an indicator or a pay button. The link and the pay button handle their own taps;
+ * a tap anywhere else calls `onPress` with `onPressParam`. Screen readers meet the row as one
+ * element; the link and the pay button are offered as its actions.
+ */
+function OptionRowView<T>({
+  title,
+  icon,
+  withoutTint,
+  highlightText,
+  description,
+  moreInfo,
+  onMoreInfoPress,
+  showIndicator,
+  payButtonText,
+  payButtonDisabled,
+  id,
+  mobilePayIcon,
+  onPress,
+  onPressParam,
+  testID,
+}: OptionRowProps<T>) {
+  const dispatch = useDispatch();
+  const lastPayPress = useRef(Number.NEGATIVE_INFINITY);
+
+  const onPremiumInfoPressed = useCallback(() => {
+    // the premium features screen counts as a side step for the step bars
+    dispatch(addGiftInfoScreen(true));
+    onMoreInfoPress?.();
+    dispatch(push({ key: 'PremiumInfoScreen' }));
+  }, [dispatch, onMoreInfoPress]);
+
+  const onRowPress = useCallback(() => {
+    onPress?.(onPressParam);
+  }, [onPress, onPressParam]);
+
+  const onPayPress = useCallback(() => {
+    if (payButtonDisabled) return;
+    const now = Date.now();
+    if (now - lastPayPress.current < PAY_PRESS_GUARD_MS) return;
+    lastPayPress.current = now;
+    onPress?.(id);
+  }, [id, onPress, payButtonDisabled]);
+
+  const actions: { name: ActionName; label?: string }[] = [];
+  if (onPress) actions.push({ name: 'activate' });
+  if (moreInfo) actions.push({ name: 'moreInfo', label: moreInfo });
+  if (payButtonText && !payButtonDisabled) actions.push({ name: 'pay', label: payButtonText });
+
+  const onAccessibilityAction = useCallback(
+    (event: AccessibilityActionEvent) => {
+      const name = event.nativeEvent.actionName as ActionName;
+      if (name === 'activate') onRowPress();
+      else if (name === 'moreInfo') onPremiumInfoPressed();
+      else if (name === 'pay') onPayPress();
+    },
+    [onPayPress, onPremiumInfoPressed, onRowPress],
+  );
+
+  const details = [highlightText, ...(description ?? [])].filter(Boolean).join(', ');
+  const ios = isIos();
+
+  return (
+    <Pressable
+      onPress={onPress ? onRowPress : undefined}
+      accessibilityRole={onPress ? 'button' : undefined}
+      accessibilityLabel={title}
+      accessibilityValue={details ? { text: details } : undefined}
+      accessibilityActions={actions.length > 0 ? actions : undefined}
+      onAccessibilityAction={onAccessibilityAction}
+      testID={testID}
+      style={[
+        styles.row,
+        { backgroundColor: highlightText ? globalColors.color.highlight : '#FFFFFF' },
+      ]}
+    >
+      {icon ? (
+        <Image
+          source={icon}
+          resizeMode="contain"
+          accessible={false}
+          importantForAccessibility="no"
+          style={[styles.icon, withoutTint ? null : styles.tinted]}
+        />
+      ) : null}
+      <View style={styles.column}>
+        <Text style={styles.title}>{title}</Text>
+        {highlightText ? (
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{highlightText}</Text>
+          </View>
+        ) : null}
+        {(description ?? []).map((line, i) => (
+          // the lines of a row are fixed by its caller, in order
+          <Text key={`${i}-${line}`} style={styles.description}>
+            {line}
+          </Text>
+        ))}
+        {moreInfo ? (
+          <Text
+            accessibilityRole="link"
+            accessibilityLabel={moreInfo}
+            onPress={onPremiumInfoPressed}
+            suppressHighlighting
+            style={[styles.link, ios ? styles.linkIos : styles.linkAndroid]}
+          >
+            {moreInfo}
+          </Text>
+        ) : null}
+      </View>
+      {mobilePayIcon ? (
+        <Image
+          source={mobilePayIcon}
+          resizeMode="contain"
+          accessible={false}
+          importantForAccessibility="no"
+          style={styles.walletMark}
+        />
+      ) : null}
+      {showIndicator ? (
+        <Image
+          source={pictures.indicator}
+          resizeMode="contain"
+          accessible={false}
+          importantForAccessibility="no"
+          style={styles.indicator}
+        />
+      ) : null}
+      {payButtonText ? (
+        // the pay button keeps its taps, also while disabled: none reaches the row below
+        <Pressable onPress={keepPress} accessible={false} style={styles.payArea}>
+          <ActionButton
+            title={payButtonText}
+            color={globalColors.color.primary}
+            noBold
+            fontSize={14}
+            buttonHeight={30}
+            disabled={payButtonDisabled === true}
+            onPress={onPayPress}
+            style={styles.payButton}
+          />
+        </Pressable>
+      ) : null}
+    </Pressable>
+  );
+}
+
+/** takes a press that the disabled pay button left, so that it does not reach the row */
+function keepPress() {}
+
+export const OptionRow = memo(OptionRowView) as typeof OptionRowView;
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingTop: 12,
+    paddingBottom: 12,
+    paddingLeft: 16,
+    paddingRight: 16,
+  },
+  icon: { width: 32, height: 32, marginRight: 16 },
+  tinted: { tintColor: globalColors.color.primary },
+  column: { flex: 1, justifyContent: 'center' },
+  title: { fontFamily: 'Roboto', fontSize: 16, color: '#333333' },
+  badge: {
+    alignSelf: 'flex-start',
+    marginTop: 4,
+    paddingLeft: 6,
+    paddingRight: 6,
+    paddingTop: 2,
+    paddingBottom: 2,
+    borderRadius: 4,
+    backgroundColor: globalColors.color.primary,
+  },
+  badgeText: { fontFamily: 'Roboto', fontSize: 12, color: '#FFFFFF' },
+  description: { fontFamily: 'Roboto', fontSize: 13, color: '#666666', marginTop: 4 },
+  link: { fontFamily: 'Roboto', fontSize: 13, color: globalColors.color.primary, marginTop: 6 },
+  linkIos: { textDecorationLine: 'underline' },
+  linkAndroid: { fontWeight: 'bold' },
+  walletMark: { width: 48, height: 30, marginLeft: 8 },
+  indicator: { width: 12, height: 12, marginLeft: 8, tintColor: '#000000' },
+  payArea: { marginLeft: 8, minWidth: 96 },
+  payButton: { marginLeft: 0, marginRight: 0, marginBottom: 0 },
+});

@@ -1,0 +1,108 @@
+import { act, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { addGiftInfoScreen } from '../app/store/actions';
+import { ProgressBar, litStep } from './ProgressBar';
+import { pushRoutes, renderWithStore, resetStore, store } from './testing/renderWithStore';
+
+const CURRENT = '#FF4367';
+const DONE = '#f78f94';
+const TO_COME = '#5d6066';
+
+afterEach(resetStore);
+
+function goTo(index: number, giftInfoScreen: boolean) {
+  act(() => void store.dispatch(addGiftInfoScreen(giftInfoScreen)));
+  pushRoutes(...Array.from({ length: index }, (_, i) => `Step${i + 1}`));
+}
+
+function barColors(prefix: string): string[] {
+  return Array.from({ length: 8 }, (_, i) => {
+    const style = StyleSheet.flatten(screen.getByTestId(`${prefix}${i}`).props.style);
+    return String(style.backgroundColor);
+  });
+}
+
+/** the colours of eight bars with bar `lit` current */
+function expected(lit: number): string[] {
+  return Array.from({ length: 8 }, (_, i) => (i === lit ? CURRENT : i < lit ? DONE : TO_COME));
+}
+
+describe('ProgressBar', () => {
+  it.each([
+    // stack index, giftInfoScreen, lit bar
+    [0, false, 0],
+    [1, false, 1],
+    [2, false, 2],
+    [2, true, 2],
+    [3, true, 3],
+    [3, false, 4],
+    [4, true, 4],
+    [4, false, 5],
+    [5, true, 5],
+    [5, false, 6],
+    [6, true, 6],
+    [6, false, 7],
+    [7, true, 7],
+  ])('at index %i with giftInfoScreen %s lights bar %i', (index, gift, lit) => {
+    goTo(index, gift);
+    renderWithStore(<ProgressBar />);
+    expect(barColors('progress-bar-')).toEqual(expected(lit));
+    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({
+      min: 1,
+      max: 8,
+      now: lit + 1,
+    });
+  });
+
+  it.each([
+    [7, false],
+    [8, true],
+  ])(
+    'past the last bar (index %i, giftInfoScreen %s) lights none and shows all 8 done',
+    (index, gift) => {
+      goTo(index, gift);
+      renderWithStore(<ProgressBar />);
+      expect(barColors('progress-bar-')).toEqual(Array(8).fill(DONE));
+      expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 8 });
+    },
+  );
+
+  it('follows pushes, pops and the side-step flag at once', () => {
+    goTo(2, false);
+    renderWithStore(<ProgressBar />);
+    pushRoutes('PremiumInfoScreen');
+    expect(barColors('progress-bar-')).toEqual(expected(4));
+    act(() => void store.dispatch(addGiftInfoScreen(true)));
+    expect(barColors('progress-bar-')).toEqual(expected(3));
+    act(() => void store.dispatch({ type: 'POP_ROUTE' }));
+    expect(barColors('progress-bar-')).toEqual(expected(2));
+  });
+
+  it('draws 3-point bars five shares to a separator one, within the separator limits', () => {
+    renderWithStore(<ProgressBar style={{ marginTop: 40 }} />);
+    const row = screen.getByRole('progressbar');
+    expect(row).toHaveStyle({
+      flexDirection: 'row',
+      margin: 16,
+      marginTop: 40,
+      backgroundColor: '#FFFFFF',
+    });
+    expect(screen.getByTestId('progress-bar-0')).toHaveStyle({ flex: 5, height: 3 });
+    for (let i = 1; i < 8; i += 1) {
+      expect(screen.getByTestId(`progress-bar-separator-${i}`)).toHaveStyle({
+        flex: 1,
+        height: 3,
+        minWidth: 2,
+        maxWidth: 40,
+        backgroundColor: '#FFFFFF',
+      });
+    }
+    expect(screen.queryByTestId('progress-bar-separator-0')).toBeNull();
+    expect(screen.queryByTestId('progress-bar-separator-8')).toBeNull();
+  });
+
+  it('counts side steps only from stack position 3', () => {
+    expect([0, 1, 2, 3, 4].map((i) => litStep(i, false))).toEqual([0, 1, 2, 4, 5]);
+    expect([0, 1, 2, 3, 4].map((i) => litStep(i, true))).toEqual([0, 1, 2, 3, 4]);
+  });
+});

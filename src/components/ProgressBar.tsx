@@ -1,0 +1,42 @@
+import { memo } from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { useSelector } from 'react-redux';
+import { SessionConfig } from '../app/SessionConfig';
+import type { RootState } from '../app/store';
+import { globalColors } from './globalColors';
+import { StepBars } from './StepBars';
+
+export interface ProgressBarProps {
+  /** placement added to the row's own */
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * The step that a stack position lights. From position 3 on, a screen reached straight from the
+ * plan screen sits one place lower on the stack than when the user went through a side screen
+ * (voucher or premium features), so it is moved up by one to light the same bar either way.
+ */
+export function litStep(index: number, giftInfoScreen: boolean): number {
+  return index >= 3 && !giftInfoScreen ? index + 1 : index;
+}
+
+/** The row of step bars under the header, lighting the step the user is on. */
+export const ProgressBar = memo(function ProgressBar({ style }: ProgressBarProps) {
+  const index = useSelector((s: RootState) => s.navState.index);
+  const giftInfoScreen = useSelector((s: RootState) => s.data.giftInfoScreen);
+  return (
+    <StepBars
+      count={SessionConfig.instance.pageCount()}
+      lit={litStep(index, giftInfoScreen)}
+      currentColor={globalColors.color.accent}
+      separatorMinWidth={2}
+      separatorMaxWidth={40}
+      style={[styles.row, style]}
+      testIDPrefix="progress-bar-"
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { margin: 16, justifyContent: 'center' },
+});

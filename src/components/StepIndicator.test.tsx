@@ -1,0 +1,60 @@
+import { screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { ActivationNavigator } from '../app/navigation';
+import { StepIndicator } from './StepIndicator';
+import { pushRoutes, renderWithStore, resetStore } from './testing/renderWithStore';
+
+afterEach(resetStore);
+
+function barColors(): string[] {
+  return Array.from({ length: 8 }, (_, i) =>
+    String(
+      StyleSheet.flatten(screen.getByTestId(`step-indicator-${i}`).props.style).backgroundColor,
+    ),
+  );
+}
+
+const C = '#d80813';
+const D = '#f78f94';
+const T = '#5d6066';
+
+describe('StepIndicator', () => {
+  it.each([
+    // stack index, colours of the eight bars
+    [0, [C, T, T, T, T, T, T, T]],
+    [3, [D, D, D, C, T, T, T, T]],
+    [7, [D, D, D, D, D, D, D, C]],
+    [8, [D, D, D, D, D, D, D, D]],
+  ])('at index %i lights the bar of the index itself', (index, colors) => {
+    pushRoutes(...Array.from({ length: index }, (_, i) => `Step${i + 1}`));
+    renderWithStore(<StepIndicator />);
+    expect(barColors()).toEqual(colors);
+  });
+
+  it('keeps bars at most 50 points wide, separators 5 to 40, spread over the width', () => {
+    renderWithStore(<StepIndicator />);
+    expect(screen.getByRole('progressbar')).toHaveStyle({
+      margin: 15,
+      justifyContent: 'space-between',
+      backgroundColor: '#FFFFFF',
+    });
+    expect(screen.getByTestId('step-indicator-0')).toHaveStyle({
+      flex: 5,
+      height: 3,
+      maxWidth: 50,
+    });
+    expect(screen.getByTestId('step-indicator-separator-1')).toHaveStyle({
+      flex: 1,
+      minWidth: 5,
+      maxWidth: 40,
+    });
+  });
+
+  it('is what the router shows for a route key it does not know', () => {
+    renderWithStore(<ActivationNavigator />);
+    pushRoutes('NoSuchScreen');
+    const card = screen.getByTestId('card-NoSuchScreen');
+    expect(card).toContainElement(screen.getByTestId('step-indicator-1'));
+    expect(barColors()).toEqual([D, C, T, T, T, T, T, T]);
+  });
+});

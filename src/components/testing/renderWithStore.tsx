@@ -1,0 +1,30 @@
+import { act, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Provider } from 'react-redux';
+import { pop, push } from '../../app/navigation/navState';
+import { addGiftInfoScreen } from '../../app/store/actions';
+import { store } from '../../app/store';
+
+/** renders inside the process store, as the flow does */
+export function renderWithStore(ui: ReactElement) {
+  return render(<Provider store={store}>{ui}</Provider>);
+}
+
+/** pushes routes with the given keys on the store's stack */
+export function pushRoutes(...keys: string[]) {
+  for (const key of keys) act(() => void store.dispatch(push({ key })));
+}
+
+export function popOnce() {
+  act(() => void store.dispatch(pop()));
+}
+
+/** brings the process store back to the first screen and the default step counting */
+export function resetStore() {
+  act(() => {
+    while (store.getState().navState.index > 0) store.dispatch(pop());
+    store.dispatch(addGiftInfoScreen(false));
+  });
+}
+
+export { store };
