@@ -1,5 +1,4 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 import { fake } from '../platform/testing/fakePlatform';
 import { push } from './navigation';
 import { Root } from './Root';
@@ -7,20 +6,21 @@ import { SessionConfig } from './SessionConfig';
 import { store } from './store';
 
 // the router is tested with stand-in scenes that tell which route they draw and count their mounts
-const mounts: string[] = [];
+const mockMounts: string[] = [];
 jest.mock('./navigation/scenes', () => ({
   sceneFor: (key: string) =>
     function TestScene() {
       const { useEffect } = jest.requireActual<typeof import('react')>('react');
+      const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
       useEffect(() => {
-        mounts.push(key);
+        mockMounts.push(key);
       }, []);
       return <Text accessibilityLabel={`scene ${key}`}>{key}</Text>;
     },
 }));
 
 beforeEach(() => {
-  mounts.length = 0;
+  mockMounts.length = 0;
 });
 
 function popAll() {
@@ -50,7 +50,7 @@ describe('Root and ActivationNavigator', () => {
       screen.getByLabelText('scene TrackerInputScreen', { includeHiddenElements: true }),
     ).toBeTruthy();
     // each screen was mounted once: pushing never remounts the covered ones
-    expect(mounts).toEqual(['TrackerInputScreen', 'HomeCountryScreen', 'ChooseServiceScreen']);
+    expect(mockMounts).toEqual(['TrackerInputScreen', 'HomeCountryScreen', 'ChooseServiceScreen']);
   });
 
   it('hardware back pops and is handled on later screens, and is not handled on the first', () => {
