@@ -7,17 +7,26 @@ import { store } from './store';
 
 // the router is tested with stand-in scenes that tell which route they draw and count their mounts
 const mockMounts: string[] = [];
-jest.mock('./navigation/scenes', () => ({
-  sceneFor: (key: string) =>
-    function TestScene() {
-      const { useEffect } = jest.requireActual<typeof import('react')>('react');
-      const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-      useEffect(() => {
-        mockMounts.push(key);
-      }, []);
-      return <Text accessibilityLabel={`scene ${key}`}>{key}</Text>;
+jest.mock('./navigation/scenes', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  const made = new Map<string, () => React.JSX.Element>();
+  return {
+    sceneFor: (key: string) => {
+      let scene = made.get(key);
+      if (!scene) {
+        scene = function TestScene() {
+          useEffect(() => {
+            mockMounts.push(key);
+          }, []);
+          return <Text accessibilityLabel={`scene ${key}`}>{key}</Text>;
+        };
+        made.set(key, scene);
+      }
+      return scene;
     },
-}));
+  };
+});
 
 beforeEach(() => {
   mockMounts.length = 0;
