@@ -1,5 +1,12 @@
 // Every test runs against the recording fake of our own platform layer: the only boundary mocked.
 jest.mock('./src/platform', () => jest.requireActual('./src/platform/testing/fakePlatform'));
+jest.mock('./src/platform/PaymentWebView', () =>
+  jest.requireActual('./src/platform/testing/PaymentWebView.fake'),
+);
+jest.mock('./src/platform/BarcodeScannerView', () =>
+  jest.requireActual('./src/platform/testing/BarcodeScannerView.fake'),
+);
+jest.mock('./src/platform/PdfView', () => jest.requireActual('./src/platform/testing/PdfView.fake'));
 
 afterEach(() => {
   jest

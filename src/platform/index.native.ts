@@ -8,14 +8,16 @@ import {
   Keyboard,
   Linking,
   NativeModules,
+  PermissionsAndroid,
   PixelRatio,
   Platform,
   TurboModuleRegistry,
 } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Camera } from 'react-native-vision-camera';
 import type { ComponentType } from 'react';
 import { currencySymbolFromIntl } from './currencySymbol';
-import type { AppStateName, PlatformLayer, UpdateService } from './types';
+import type { AppStateName, CameraAccess, PlatformLayer, UpdateService } from './types';
 
 declare const HermesInternal: unknown;
 
@@ -62,6 +64,37 @@ const updates: UpdateService = {
   wrapRoot<P extends object>(root: ComponentType<P>) {
     otaModule()?.setInstallMode?.('IMMEDIATE');
     return root;
+  },
+};
+
+/** Android grants the camera at installation below this API level */
+const RUNTIME_PERMISSIONS_API_LEVEL = 23;
+
+const camera: CameraAccess = {
+  async authorizationStatus() {
+    try {
+      const status = Camera.getCameraPermissionStatus();
+      if (status === 'granted') return 'granted';
+      if (status !== 'not-determined') return 'denied';
+      // the user has not decided yet: the system asks now
+      return (await Camera.requestCameraPermission()) === 'granted' ? 'granted' : 'denied';
+    } catch {
+      return 'undetermined';
+    }
+  },
+  async requestAndroidPermission(rationale) {
+    if (Platform.OS !== 'android') return 'failed';
+    if (Number(Platform.Version) < RUNTIME_PERMISSIONS_API_LEVEL) return 'granted';
+    try {
+      const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.CAMERA, {
+        title: rationale.title,
+        message: rationale.message,
+        buttonPositive: rationale.button,
+      });
+      return answer === PermissionsAndroid.RESULTS.GRANTED ? 'granted' : 'denied';
+    } catch {
+      return 'failed';
+    }
   },
 };
 
@@ -117,6 +150,7 @@ export const platform: PlatformLayer = {
   interfaceLanguageTag: languageTag,
   currencySymbol: (code) => currencySymbolFromIntl(code, languageTag()),
   updates,
+  camera,
   analytics: {
     reportEvent: (category, action) => NativeModules.Analytics?.reportEvent?.(category, action),
     reportScreen: (name) => NativeModules.Analytics?.reportScreen?.(name),

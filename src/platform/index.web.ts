@@ -3,9 +3,11 @@
  * language, host modules, analytics) comes from the page that hosts the flow, through
  * `configureWebPlatform`; the playground sets it from its query string.
  */
+import { deliverTypedCode } from './BarcodeScannerView';
 import { currencySymbolFromIntl } from './currencySymbol';
 import type {
   AppStateName,
+  CameraAccess,
   KeyboardEventInfo,
   KeyboardEventName,
   OsName,
@@ -112,6 +114,10 @@ export const webHostControls = {
   sendHostEvent(name: string, payload: unknown) {
     hostEventEmitters.get(name)?.emit(payload);
   },
+  /** a code for the open QR scanner, as if its camera had read it; false when none is scanning */
+  scanCode(text: string): boolean {
+    return deliverTypedCode(text);
+  },
   /** listeners held by the flow, for leak checks */
   listenerCounts() {
     let hostEvents = 0;
@@ -123,6 +129,27 @@ export const webHostControls = {
       hostEvents,
     };
   },
+};
+
+/** the browser's camera permission; undefined where the browser cannot tell */
+async function browserCameraPermission(): Promise<PermissionState | undefined> {
+  try {
+    const status = await navigator.permissions?.query({ name: 'camera' });
+    return status?.state;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Unless the browser has refused the camera, the flow may go on: a browser that has not asked yet
+ * asks when the scanner opens the camera.
+ */
+const camera: CameraAccess = {
+  authorizationStatus: async () =>
+    (await browserCameraPermission()) === 'denied' ? 'denied' : 'granted',
+  requestAndroidPermission: async () =>
+    (await browserCameraPermission()) === 'denied' ? 'denied' : 'granted',
 };
 
 export const platform: PlatformLayer = {
@@ -166,6 +193,7 @@ export const platform: PlatformLayer = {
     getUpdateLabel: async () => settings.updateLabel,
     wrapRoot: (root) => root,
   },
+  camera,
   analytics: {
     reportEvent: (category, action) => settings.analytics.reportEvent(category, action),
     reportScreen: (name) => settings.analytics.reportScreen(name),

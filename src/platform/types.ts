@@ -51,6 +51,30 @@ export interface UpdateService {
   wrapRoot<P extends object>(root: ComponentType<P>): ComponentType<P>;
 }
 
+/** the camera's video authorisation for the flow */
+export type CameraAuthorization = 'granted' | 'denied' | 'undetermined';
+
+/** the answer to a camera permission request; 'failed' when the request itself went wrong */
+export type CameraPermissionAnswer = 'granted' | 'denied' | 'failed';
+
+/** what the system shows before it asks for the camera permission */
+export interface PermissionRationale {
+  title: string;
+  message: string;
+  /** the caption of the button that goes on to the system's question */
+  button: string;
+}
+
+export interface CameraAccess {
+  /**
+   * iOS: whether the flow may use the camera. A user who has not decided yet is asked first, and
+   * the answer is the decision; 'undetermined' when no answer could be had. Never rejects.
+   */
+  authorizationStatus(): Promise<CameraAuthorization>;
+  /** Android: asks for the camera permission, with the rationale as the explanation. Never rejects. */
+  requestAndroidPermission(rationale: PermissionRationale): Promise<CameraPermissionAnswer>;
+}
+
 export interface AnalyticsReporter {
   reportEvent(category: string, action: string): void;
   reportScreen(name: string): void;
@@ -90,6 +114,8 @@ export interface PlatformLayer {
 
   readonly updates: UpdateService;
   readonly analytics: AnalyticsReporter;
+  /** camera access for the QR code scanner */
+  readonly camera: CameraAccess;
 
   /** a module that the host app provides, or null when it provides none */
   hostModule<T extends object>(name: string): T | null;

@@ -4,12 +4,15 @@ import { StepIndicator } from '../../components/StepIndicator';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { TrackerInputScreen } from '../../screens/TrackerInputScreen/TrackerInputScreen';
 import { QRScanner } from '../../screens/QRScanner/QRScanner';
+import { HomeCountryScreen } from '../../screens/HomeCountryScreen/HomeCountryScreen';
+import { ChooseServiceScreen } from '../../screens/ChooseServiceScreen/ChooseServiceScreen';
 import { GiftCard } from '../../screens/GiftCard/GiftCard';
 import { PremiumInfoScreen } from '../../screens/PremiumInfoScreen/PremiumInfoScreen';
 import { ChooseBillingIntervalScreen } from '../../screens/ChooseBillingIntervalScreen/ChooseBillingIntervalScreen';
 import { SummaryScreen } from '../../screens/SummaryScreen/SummaryScreen';
 import { TermsScreen } from '../../screens/TermsScreen/TermsScreen';
 import { SelectPaymentMethodScreen } from '../../screens/SelectPaymentMethodScreen/SelectPaymentMethodScreen';
+import { OtherPayments } from '../../screens/OtherPayments/OtherPayments';
 
 /** what the router hands every screen: the fields of its route and the pop operation */
 export interface SceneProps {
@@ -28,15 +31,15 @@ function placeholder(routeKey: string): ComponentType<SceneProps> {
 export const scenes: Record<string, ComponentType<SceneProps>> = {
   TrackerInputScreen,
   QRScanner,
-  HomeCountryScreen: placeholder('HomeCountryScreen'),
-  ChooseServiceScreen: placeholder('ChooseServiceScreen'),
+  HomeCountryScreen,
+  ChooseServiceScreen,
   GiftCard,
   PremiumInfoScreen,
   ChooseBillingIntervalScreen,
   SummaryScreen,
   TermsScreen,
   SelectPaymentMethodScreen,
-  OtherPayments: placeholder('OtherPayments'),
+  OtherPayments,
 };
 
 /** the scene for a key that the table does not know */

@@ -9,9 +9,12 @@ import type {
   AlertButton,
   AlertOptions,
   AppStateName,
+  CameraAuthorization,
+  CameraPermissionAnswer,
   KeyboardEventInfo,
   KeyboardEventName,
   OsName,
+  PermissionRationale,
   PlatformLayer,
 } from '../types';
 
@@ -20,6 +23,19 @@ export interface RecordedAlert {
   message?: string;
   buttons?: AlertButton[];
   options?: AlertOptions;
+}
+
+interface FakeCamera {
+  /** what `authorizationStatus` answers */
+  authorization: CameraAuthorization;
+  /** what `requestAndroidPermission` answers */
+  androidAnswer: CameraPermissionAnswer;
+  /** how often the authorisation was asked for */
+  authorizationChecks: number;
+  /** the rationale of each Android permission request, in order */
+  requests: PermissionRationale[];
+  /** while set, camera answers wait for `releaseCameraAnswers` */
+  hold: boolean;
 }
 
 interface FakeState {
@@ -39,6 +55,7 @@ interface FakeState {
   appVersion: string;
   updateLabel?: string;
   hostModules: Record<string, object>;
+  camera: FakeCamera;
 }
 
 function freshState(): FakeState {
@@ -59,10 +76,28 @@ function freshState(): FakeState {
     appVersion: '3.4.0',
     updateLabel: undefined,
     hostModules: {},
+    camera: {
+      authorization: 'granted',
+      androidAnswer: 'granted',
+      authorizationChecks: 0,
+      requests: [],
+      hold: false,
+    },
   };
 }
 
 let state = freshState();
+
+/** camera answers held back while `state.camera.hold` is set */
+let heldCameraAnswers: (() => void)[] = [];
+
+function cameraAnswer<T>(answer: () => T): Promise<T> {
+  return new Promise((resolve) => {
+    const give = () => resolve(answer());
+    if (state.camera.hold) heldCameraAnswers.push(give);
+    else give();
+  });
+}
 
 type Listener<T> = (value: T) => void;
 const listeners = {
@@ -131,6 +166,16 @@ export const platform: PlatformLayer = {
     getUpdateLabel: async () => state.updateLabel,
     wrapRoot: <P extends object>(root: ComponentType<P>) => root,
   },
+  camera: {
+    authorizationStatus: () => {
+      state.camera.authorizationChecks += 1;
+      return cameraAnswer(() => state.camera.authorization);
+    },
+    requestAndroidPermission: (rationale) => {
+      state.camera.requests.push(rationale);
+      return cameraAnswer(() => state.camera.androidAnswer);
+    },
+  },
   analytics: {
     reportEvent: (category, action) => {
       state.events.push(`event ${category} ${action}`);
@@ -167,6 +212,21 @@ export const fake = {
   },
   setLanguageTag(tag: string) {
     state.languageTag = tag;
+  },
+  setCameraAuthorization(authorization: CameraAuthorization) {
+    state.camera.authorization = authorization;
+  },
+  setAndroidCameraAnswer(answer: CameraPermissionAnswer) {
+    state.camera.androidAnswer = answer;
+  },
+  /** camera answers wait from now on until `releaseCameraAnswers` */
+  holdCameraAnswers() {
+    state.camera.hold = true;
+  },
+  /** gives the held camera answers, oldest first, and answers at once from then on */
+  releaseCameraAnswers() {
+    state.camera.hold = false;
+    for (const give of heldCameraAnswers.splice(0)) give();
   },
   setHostModule(name: string, module: object) {
     state.hostModules[name] = module;
@@ -210,6 +270,7 @@ export const fake = {
   },
   reset() {
     state = freshState();
+    heldCameraAnswers = [];
     listeners.appState.clear();
     listeners.keyboardDidShow.clear();
     listeners.keyboardDidHide.clear();

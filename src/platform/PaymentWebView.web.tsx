@@ -1,0 +1,314 @@
+/**
+ * The payment pages in the browser: an iframe. Pages of the page's own origin (the sandbox's
+ * payment pages, and the 3-D Secure form, whose `srcdoc` document shares that origin) are watched
+ * through the Navigation API of the frame's window: each navigation is put to
+ * `onShouldStartLoadWithRequest` and cancelled when it says no. A cross-origin page cannot be
+ * watched; it loads and is left alone.
+ *
+ * A new document of the frame gets its own window, so the watch moves to each new document as
+ * soon as it exists: the old document's `pagehide` comes right before the new one is committed,
+ * and the watch attaches on the next task, before the new page's own scripts have run (a result
+ * page that sends itself to a result link at once is seen too).
+ *
+ * Load failures. The frame cannot tell whether its page failed, so:
+ * - an address of the own origin is first asked for with a HEAD request; when that request fails
+ *   or the server answers with a 5xx status, the page is not loaded and the failure is reported;
+ * - every loaded document of the own origin is checked for the status of its own response (a 5xx
+ *   page reached through a form post is a failure too);
+ * - a navigation to the own origin that ends in a document the page may not read is the browser's
+ *   error page (the connection failed).
+ */
+import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { PaymentWebViewError, PaymentWebViewProps } from './PaymentWebView.types';
+
+/** the parts of the Navigation API that the watch uses (the DOM library does not type it yet) */
+interface NavigateEventLike extends Event {
+  readonly destination: { readonly url: string };
+}
+interface NavigationLike extends EventTarget {
+  readonly currentEntry: { readonly url: string | null } | null;
+}
+type FrameWindow = Window & { readonly navigation?: NavigationLike };
+
+/** how many tasks the watch waits for a new document before it gives up */
+const ATTACH_TRIES = 100;
+
+const HTTP_DOMAIN = 'HTTP';
+const NETWORK_DOMAIN = 'Network';
+const ADDRESS_DOMAIN = 'URL';
+
+function httpFailure(status: number, statusText = ''): PaymentWebViewError {
+  return {
+    domain: HTTP_DOMAIN,
+    code: status,
+    description: statusText || `The server answered with status ${status}.`,
+  };
+}
+
+function networkFailure(description: string): PaymentWebViewError {
+  return { domain: NETWORK_DOMAIN, code: -1, description };
+}
+
+function absoluteUrl(address: string): URL | undefined {
+  try {
+    return new URL(address);
+  } catch {
+    return undefined;
+  }
+}
+
+function isOwnOrigin(address: string): boolean {
+  return absoluteUrl(address)?.origin === window.location.origin;
+}
+
+/**
+ * what keeps the address from loading, found by asking for it first; nothing for an address of
+ * another origin, which cannot be asked about
+ */
+async function preflight(
+  address: string,
+  signal: AbortSignal,
+): Promise<PaymentWebViewError | undefined> {
+  const url = absoluteUrl(address);
+  if (!url) return { domain: ADDRESS_DOMAIN, code: -1, description: 'The address is not valid.' };
+  if (url.origin !== window.location.origin) return undefined;
+  try {
+    const reply = await fetch(url.href, {
+      method: 'HEAD',
+      cache: 'no-store',
+      credentials: 'same-origin',
+      signal,
+    });
+    return reply.status >= 500 ? httpFailure(reply.status, reply.statusText) : undefined;
+  } catch (error) {
+    return networkFailure(error instanceof Error ? error.message : 'The request failed.');
+  }
+}
+
+/** the readable window of the frame, or undefined while it shows a page of another origin */
+function readableWindow(frame: HTMLIFrameElement): FrameWindow | undefined {
+  try {
+    const win = frame.contentWindow as FrameWindow | null;
+    if (!win) return undefined;
+    void win.location.href;
+    return win;
+  } catch {
+    return undefined;
+  }
+}
+
+/** the HTTP status of the document's own response; 0 when it has none (srcdoc) or it is unknown */
+function documentStatus(win: FrameWindow): number {
+  try {
+    const [entry] = win.performance.getEntriesByType('navigation');
+    const status: unknown = (entry as { responseStatus?: unknown } | undefined)?.responseStatus;
+    return typeof status === 'number' ? status : 0;
+  } catch {
+    return 0;
+  }
+}
+
+function runScript(win: FrameWindow, script: string): void {
+  try {
+    const doc = win.document;
+    const element = doc.createElement('script');
+    element.textContent = script;
+    (doc.head ?? doc.documentElement).appendChild(element);
+    element.remove();
+  } catch {
+    // a page that will not take the script still shows
+  }
+}
+
+type ViewState = 'loading' | 'idle' | 'error';
+
+/** The payment pages in an iframe, watched while they are of the page's own origin. */
+export function PaymentWebView(props: PaymentWebViewProps) {
+  const { source, renderLoading, renderError, accessibilityLabel, onLayout, style, testID, ref } =
+    props;
+  const latest = useRef(props);
+  latest.current = props;
+  const frame = useRef<HTMLIFrameElement>(null);
+  const [viewState, setViewState] = useState<ViewState>('loading');
+  /** each reload loads the source again in a new frame */
+  const [attempt, setAttempt] = useState(0);
+
+  const reload = useCallback(() => {
+    setViewState('loading');
+    setAttempt((n) => n + 1);
+  }, []);
+  useImperativeHandle(ref, () => ({ reload }), [reload]);
+
+  const sourceUri = 'uri' in source ? source.uri : undefined;
+  const sourceHtml = 'html' in source ? source.html : undefined;
+
+  useEffect(() => {
+    const iframe = frame.current;
+    if (!iframe) return undefined;
+    const controller = new AbortController();
+    let stopped = false;
+    /** the source has been handed to the frame: its loads count from now on */
+    let assigned = false;
+    /** where the latest navigation that was let through went */
+    let destination: string | undefined;
+    let watched: NavigationLike | undefined;
+    const cleanups: (() => void)[] = [];
+
+    const listen = (target: EventTarget, type: string, listener: EventListener) => {
+      target.addEventListener(type, listener);
+      cleanups.push(() => target.removeEventListener(type, listener));
+    };
+
+    const fail = (error: PaymentWebViewError) => {
+      if (stopped) return;
+      latest.current.onError?.(error);
+      latest.current.onLoadEnd?.();
+      setViewState('error');
+    };
+
+    const onNavigate = (event: Event) => {
+      if (stopped) return;
+      const url = (event as NavigateEventLike).destination.url;
+      if (latest.current.onShouldStartLoadWithRequest(url)) {
+        destination = url;
+      } else if (event.cancelable) {
+        event.preventDefault();
+      }
+    };
+
+    const onEntryChange = () => {
+      const url = watched?.currentEntry?.url;
+      if (!stopped && url) latest.current.onNavigationStateChange?.(url);
+    };
+
+    /** watches the frame's current document; false while it is still the one watched */
+    const attach = (): boolean => {
+      const win = readableWindow(iframe);
+      const navigation = win?.navigation;
+      if (!win || !navigation) return true;
+      if (navigation === watched) return false;
+      watched = navigation;
+      listen(navigation, 'navigate', onNavigate);
+      listen(navigation, 'currententrychange', onEntryChange);
+      listen(win, 'pagehide', () => watchNextDocument());
+      return true;
+    };
+
+    /** the frame is about to show a new document: watch it as soon as it is there */
+    const watchNextDocument = () => {
+      const channel = new MessageChannel();
+      let tries = 0;
+      channel.port1.onmessage = () => {
+        tries += 1;
+        if (stopped || attach() || tries >= ATTACH_TRIES) {
+          channel.port1.close();
+          return;
+        }
+        channel.port2.postMessage(null);
+      };
+      cleanups.push(() => channel.port1.close());
+      channel.port2.postMessage(null);
+    };
+
+    const onLoad = () => {
+      if (stopped || !assigned) return;
+      const win = readableWindow(iframe);
+      if (!win) {
+        // a document the page may not read: another origin's page, or the browser's own error
+        // page when a navigation to this origin could not be completed
+        if (destination !== undefined && isOwnOrigin(destination)) {
+          fail(networkFailure('The page could not be loaded.'));
+          return;
+        }
+        latest.current.onLoadEnd?.();
+        setViewState((s) => (s === 'loading' ? 'idle' : s));
+        return;
+      }
+      const url = win.location.href;
+      // the frame's first, empty document
+      if (url === 'about:blank') return;
+      attach();
+      const status = documentStatus(win);
+      if (status >= 500) {
+        fail(httpFailure(status));
+        return;
+      }
+      const script = latest.current.injectedJavaScript;
+      if (script) runScript(win, script);
+      latest.current.onLoadEnd?.();
+      setViewState((s) => (s === 'loading' ? 'idle' : s));
+      latest.current.onNavigationStateChange?.(url);
+    };
+    listen(iframe, 'load', onLoad);
+
+    const assign = (set: () => void) => {
+      assigned = true;
+      set();
+      // the frame's empty document is replaced by the source's
+      watchNextDocument();
+    };
+
+    if (sourceHtml !== undefined) {
+      assign(() => {
+        iframe.srcdoc = sourceHtml;
+      });
+    } else if (sourceUri !== undefined) {
+      // the first address is put to the check like every later one
+      if (latest.current.onShouldStartLoadWithRequest(sourceUri)) {
+        void preflight(sourceUri, controller.signal).then((failure) => {
+          if (stopped) return;
+          if (failure) {
+            fail(failure);
+            return;
+          }
+          destination = sourceUri;
+          assign(() => {
+            iframe.src = sourceUri;
+          });
+        });
+      }
+    }
+
+    return () => {
+      stopped = true;
+      controller.abort();
+      for (const cleanup of cleanups.splice(0)) cleanup();
+    };
+  }, [attempt, sourceUri, sourceHtml]);
+
+  return (
+    <View style={[styles.box, style]} onLayout={onLayout} testID={testID}>
+      <iframe
+        key={attempt}
+        ref={frame}
+        title={accessibilityLabel}
+        style={viewState === 'error' ? hiddenFrameStyle : frameStyle}
+      />
+      {viewState === 'loading' ? <View style={styles.cover}>{renderLoading?.()}</View> : null}
+      {viewState === 'error' ? <View style={styles.cover}>{renderError?.()}</View> : null}
+    </View>
+  );
+}
+
+const frameStyle = {
+  border: 0,
+  flex: 1,
+  width: '100%',
+  minHeight: 0,
+  display: 'block',
+  backgroundColor: '#FFFFFF',
+} as const;
+const hiddenFrameStyle = { ...frameStyle, visibility: 'hidden' } as const;
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+  cover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#FFFFFF',
+  },
+});

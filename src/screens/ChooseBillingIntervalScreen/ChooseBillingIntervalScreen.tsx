@@ -1,0 +1,207 @@
+import { Fragment, useCallback, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { useStore } from 'react-redux';
+import { pop, push } from '../../app/navigation/navState';
+import type { SceneProps } from '../../app/navigation/scenes';
+import { setCare, type AppDispatch, type RootState } from '../../app/store';
+import { connectFocus, type FocusScreenHandle } from '../../components/connectFocus';
+import { OptionRow } from '../../components/OptionRow';
+import { ScreenFrame } from '../../components/ScreenFrame';
+import { SharedStyles } from '../../components/SharedStyles';
+import { StringCatalogue } from '../../i18n/StringCatalogue';
+import { platform } from '../../platform';
+import { pictures } from '../../resources';
+import { Analytics, type AnalyticsAction } from '../../services/Analytics';
+import { DURATION_TYPE, type DurationType } from '../../services/checkout';
+import type { PlanRecord } from '../ChooseServiceScreen/planRecords';
+import { getOfferPrice, getOfferText, hasNoSaving } from './offers';
+
+export const BILLING_INTERVAL_ROUTE = 'ChooseBillingIntervalScreen';
+
+const { Categories, Actions, Screens } = Analytics;
+
+interface StateProps {
+  plan: PlanRecord;
+}
+
+interface DispatchProps {
+  dispatch: AppDispatch;
+}
+
+type Props = StateProps & DispatchProps & { ref?: Ref<FocusScreenHandle> };
+
+function isOnTop(state: RootState): boolean {
+  const { index, routes } = state.navState;
+  return routes[index]?.key === BILLING_INTERVAL_ROUTE;
+}
+
+interface IntervalRow {
+  key: string;
+  title: string;
+  icon: ImageSourcePropType;
+  highlightText?: string;
+  description: string;
+  onPress: () => void;
+}
+
+/**
+ * The billing interval of the chosen plan: five years (not for BASIC), two years with the offer
+ * badge, one year. A choice writes its duration into the stored plan and its Care record, switches
+ * Care on and goes on to the summary.
+ */
+function ChooseBillingIntervalView({ plan, dispatch, ref }: Props) {
+  const store = useStore<RootState>();
+  const mounted = useRef(true);
+  const alerted = useRef(false);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      componentWillAppear() {
+        Analytics.reportScreen(Screens.GA_SCREEN_BILLING_INTERVAL);
+      },
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      Analytics.reportEvent(Categories.INTERVAL_SCREEN, Actions.BACK);
+    };
+  }, []);
+
+  // a plan without a saving cannot be offered: tell the user once and go back
+  useEffect(() => {
+    if (!hasNoSaving(plan) || alerted.current) return;
+    alerted.current = true;
+    platform.alert(
+      '',
+      StringCatalogue.str_error_nonetwork_title,
+      [
+        {
+          text: StringCatalogue.all_ok,
+          onPress: () => {
+            if (mounted.current && isOnTop(store.getState())) dispatch(pop());
+          },
+        },
+      ],
+      { cancelable: false },
+    );
+  }, [plan, dispatch, store]);
+
+  const choose = useCallback(
+    (durationType: DurationType, action: AnalyticsAction) => {
+      const state = store.getState();
+      // a second tap after the summary was pushed, or a plan that cannot be offered
+      if (!isOnTop(state) || hasNoSaving(state.data.plan)) return;
+      Analytics.reportEvent(Categories.INTERVAL_SCREEN, action);
+      // the duration is written into the stored records themselves; the store has no action for it
+      const stored = state.data.plan;
+      stored.durationType = durationType;
+      if (stored.additionalServicePlan) stored.additionalServicePlan.durationType = durationType;
+      Analytics.reportEvent(Categories.INTERVAL_SCREEN, Actions.NEXT);
+      dispatch(setCare(true));
+      dispatch(push({ key: 'SummaryScreen' }));
+    },
+    [dispatch, store],
+  );
+
+  const onFiveYears = useCallback(
+    () => choose(DURATION_TYPE.FIVE_YEAR, Actions.FIVEYEARS),
+    [choose],
+  );
+  const onBiennialy = useCallback(
+    () => choose(DURATION_TYPE.TWO_YEAR, Actions.BIENNIALLY),
+    [choose],
+  );
+  const onYearly = useCallback(() => choose(DURATION_TYPE.ONE_YEAR, Actions.YEARLY), [choose]);
+
+  const symbol = platform.currencySymbol(plan.currency);
+  const fill = StringCatalogue.fillPlaceholders;
+  const rows: IntervalRow[] = [];
+  if (plan.basic !== true) {
+    rows.push({
+      key: 'five',
+      title: StringCatalogue.qel_billingintervall_five_years,
+      icon: pictures.ic_billing_60months,
+      description: fill(
+        StringCatalogue.trackeractivation_billingintervallpricepermonth,
+        symbol,
+        plan.fiveYearsTotal ?? '',
+        symbol,
+        plan.fiveYearsMonth ?? '',
+      ),
+      onPress: onFiveYears,
+    });
+  }
+  rows.push(
+    {
+      key: 'two',
+      title: StringCatalogue.trackeractivation_billingintervallbienniallly,
+      icon: pictures.ic_billing_24months,
+      highlightText: fill(getOfferText(), symbol, getOfferPrice(plan)),
+      description: fill(
+        StringCatalogue.trackeractivation_billingintervallpricepermonth_offer,
+        symbol,
+        plan.bienniallyTotal,
+        symbol,
+        plan.bienniallyMonth,
+      ),
+      onPress: onBiennialy,
+    },
+    {
+      key: 'one',
+      title: StringCatalogue.trackeractivation_billingintervallyearly,
+      icon: pictures.ic_billing_12months,
+      description: fill(
+        StringCatalogue.trackeractivation_billingintervallpricepermonth,
+        symbol,
+        plan.yearlyTotal,
+        symbol,
+        plan.yearlyMonth,
+      ),
+      onPress: onYearly,
+    },
+  );
+
+  return (
+    <ScreenFrame
+      title={StringCatalogue.trackeractivation_selectbillingintervallheadertitle}
+      image={pictures.ic_billing_big}
+      bodyTitle={StringCatalogue.trackeractivation_selectbillingintervalltitle}
+      onNextButtonPressed={onBiennialy}
+    >
+      <Text style={SharedStyles.subtitle}>
+        {StringCatalogue.trackeractivation_selectbillingintervallsubtitle}
+      </Text>
+      <View style={styles.fullWidth}>
+        <View style={SharedStyles.separator} />
+        {rows.map((row) => (
+          <Fragment key={row.key}>
+            <OptionRow
+              title={row.title}
+              icon={row.icon}
+              highlightText={row.highlightText}
+              description={[row.description]}
+              showIndicator
+              onPress={row.onPress}
+            />
+            <View style={SharedStyles.separator} />
+          </Fragment>
+        ))}
+      </View>
+    </ScreenFrame>
+  );
+}
+
+/** the rows reach from edge to edge, over the body's side margins */
+const styles = StyleSheet.create({
+  fullWidth: { marginLeft: -16, marginRight: -16 },
+});
+
+export const ChooseBillingIntervalScreen = connectFocus<StateProps, DispatchProps, SceneProps>(
+  (state) => ({ plan: state.data.plan }),
+  (dispatch) => ({ dispatch }),
+)(ChooseBillingIntervalView);

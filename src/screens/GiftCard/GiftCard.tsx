@@ -1,0 +1,186 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useStore } from 'react-redux';
+import { field, readText } from '../../app/read';
+import type { RootState } from '../../app/store';
+import { globalColors } from '../../components/globalColors';
+import { LOADING_LABEL, ScreenFrame } from '../../components/ScreenFrame';
+import { SharedStyles } from '../../components/SharedStyles';
+import { StringCatalogue } from '../../i18n/StringCatalogue';
+import { platform } from '../../platform';
+import { pictures } from '../../resources';
+import { Analytics } from '../../services/Analytics';
+import { Helpers } from '../../services/Helpers';
+import { PaymentApi, type PaymentApiError } from '../../services/PaymentApi';
+import { isIos } from '../../services/utils';
+import { nextVoucherInput, VOUCHER_CODE_LENGTH } from './voucherInput';
+
+const { Categories, Actions, Screens } = Analytics;
+
+function debugLog(error: PaymentApiError): void {
+  console.log('Error: ', String(error));
+}
+
+function showAlert(message: string): void {
+  platform.alert('', message);
+}
+
+/** a checkout reply that stands for a placed order carries the order's id */
+function isPlacedOrder(reply: unknown): boolean {
+  return readText(field(reply, '_id')) !== '';
+}
+
+/**
+ * Redeeming a voucher: the user types the code from under the scratch-off coating; once it is
+ * complete the backend checks it, the order for the plan it pays for is placed with it, and the
+ * activation completes without a payment step.
+ */
+export function GiftCard() {
+  const store = useStore<RootState>();
+  const [text, setText] = useState('');
+  const [animating, setAnimating] = useState(false);
+  const content = useRef('');
+  const mounted = useRef(true);
+  /** number of the latest validation: only its answer counts */
+  const latestValidation = useRef(0);
+  /** an order has been placed or is being placed: no second one */
+  const completing = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    Analytics.reportScreen(Screens.GA_SCREEN_REDEEM_VOUCHER);
+    return () => {
+      mounted.current = false;
+      Analytics.reportEvent(Categories.VOUCHER_SCREEN, Actions.BACK);
+    };
+  }, []);
+
+  /** stops the spinner, unless the screen has closed in the meantime */
+  const stopSpinner = useCallback(() => {
+    if (mounted.current) setAnimating(false);
+  }, []);
+
+  const placeOrder = useCallback(
+    (code: string, paymentPlan: string | undefined) => {
+      completing.current = true;
+      const state = store.getState();
+      const trackerId = state.CheckTrackerIdReducer.trackerId;
+      PaymentApi.instance.checkout(
+        state.data.iso2,
+        trackerId,
+        paymentPlan,
+        code,
+        // this order buys no add-on: the backend takes an empty text here, not a list
+        '',
+        '',
+        (error, reply) => {
+          if (error || !isPlacedOrder(reply)) {
+            if (error) debugLog(error);
+            completing.current = false;
+            if (!mounted.current) return;
+            stopSpinner();
+            showAlert(StringCatalogue.str_error_nonetwork_title);
+            return;
+          }
+          Analytics.reportScreen(Screens.COMPLETED);
+          Helpers.PaymentComplete(trackerId, stopSpinner);
+        },
+      );
+    },
+    [stopSpinner, store],
+  );
+
+  const validate = useCallback(
+    (code: string) => {
+      if (completing.current) return;
+      latestValidation.current += 1;
+      const validation = latestValidation.current;
+      setAnimating(true);
+      platform.dismissKeyboard();
+      PaymentApi.instance.validateVoucher(code, (error, answer) => {
+        // a newer code has been sent since, or the screen has closed
+        if (!mounted.current || validation !== latestValidation.current || completing.current) {
+          return;
+        }
+        if (error) {
+          debugLog(error);
+          stopSpinner();
+          showAlert(StringCatalogue.str_error_nonetwork_title);
+          return;
+        }
+        if (field(answer, 'valid') !== true) {
+          stopSpinner();
+          showAlert(StringCatalogue.trackeractivation_vouchercodeerror);
+          return;
+        }
+        Analytics.reportEvent(Categories.VOUCHER_SCREEN, Actions.VALID_CODE);
+        const plan = field(answer, 'payment_plan');
+        placeOrder(code, typeof plan === 'string' ? plan : undefined);
+      });
+    },
+    [placeOrder, stopSpinner],
+  );
+
+  const ios = isIos();
+  const onChangeText = useCallback(
+    (typed: string) => {
+      const change = nextVoucherInput(content.current, typed, ios);
+      content.current = change.text;
+      setText(change.text);
+      if (change.code !== undefined) validate(change.code);
+    },
+    [ios, validate],
+  );
+
+  return (
+    <ScreenFrame
+      title={StringCatalogue.trackeractivation_vouchercodeheadertitle}
+      image={pictures.ic_payment_voucher_big}
+      bodyTitle={StringCatalogue.trackeractivation_vouchercodetitle}
+    >
+      <View style={styles.inputRow}>
+        <TextInput
+          value={text}
+          onChangeText={onChangeText}
+          placeholder={StringCatalogue.trackeractivation_vouchercodeinputhint}
+          accessibilityLabel={StringCatalogue.trackeractivation_vouchercodeheadertitle}
+          maxLength={VOUCHER_CODE_LENGTH}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          autoComplete="off"
+          spellCheck={false}
+          // no word suggestions on Android
+          keyboardType={ios ? 'default' : 'visible-password'}
+          numberOfLines={1}
+          multiline={false}
+          style={[styles.input, { textAlign: ios ? 'center' : 'left' }]}
+        />
+        {animating ? (
+          <ActivityIndicator
+            size="small"
+            color={globalColors.color.primary}
+            accessibilityLabel={LOADING_LABEL}
+            style={styles.spinner}
+          />
+        ) : null}
+      </View>
+      <Text style={SharedStyles.description}>
+        {StringCatalogue.trackeractivation_vouchercodedescription}
+      </Text>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  inputRow: { flexDirection: 'row', alignItems: 'center' },
+  input: {
+    flex: 1,
+    fontFamily: 'Roboto',
+    fontSize: 18,
+    color: '#333333',
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#AAAAAA',
+  },
+  spinner: { marginLeft: 8 },
+});

@@ -1,0 +1,96 @@
+import { nextVoucherInput } from './voucherInput';
+
+/** what the user does to the field: type one character at the end, delete the last, or paste */
+type Step = string | { del: number } | { paste: string };
+
+/** replays the steps through the field; gives its final content and every code sent */
+function replay(steps: Step[], upperCase: boolean) {
+  let content = '';
+  const sent: string[] = [];
+  for (const step of steps) {
+    let typed: string;
+    if (typeof step === 'string') typed = content + step;
+    else if ('del' in step) typed = content.slice(0, Math.max(0, content.length - step.del));
+    else typed = step.paste;
+    const change = nextVoucherInput(content, typed, upperCase);
+    content = change.text;
+    if (change.code !== undefined) sent.push(change.code);
+  }
+  return { content, sent };
+}
+
+const chars = (text: string) => text.split('');
+
+describe('the voucher code field', () => {
+  it.each<[string, Step[], boolean, string, string[]]>([
+    // description, steps, upper-case typing (iOS), content, codes sent
+    ['three characters get the first hyphen', chars('ABC'), true, 'ABC-', []],
+    ['eight characters get the second hyphen', chars('ABCDEFG'), true, 'ABC-DEFG-', []],
+    [
+      'the thirteenth character sends the code',
+      chars('ABCDEFGHIJK'),
+      true,
+      'ABC-DEFG-HIJK',
+      ['ABC-DEFG-HIJK'],
+    ],
+    ['deleting back to three characters adds no hyphen', [...chars('ABC'), { del: 1 }], true, 'ABC', []],
+    [
+      'typing on after deleting the hyphen',
+      [...chars('ABC'), { del: 1 }, 'D'],
+      true,
+      'ABCD',
+      [],
+    ],
+    [
+      'deleting back to eight characters adds no hyphen',
+      [...chars('ABCDEFG'), { del: 1 }],
+      true,
+      'ABC-DEFG',
+      [],
+    ],
+    [
+      'a pasted complete code is sent at once, with no hyphen added',
+      [{ paste: 'ABC-DEFG-HIJK' }],
+      true,
+      'ABC-DEFG-HIJK',
+      ['ABC-DEFG-HIJK'],
+    ],
+    [
+      'thirteen characters in another layout are sent as they are',
+      [{ paste: 'ABCDEFGHIJKLM' }],
+      true,
+      'ABCDEFGHIJKLM',
+      ['ABCDEFGHIJKLM'],
+    ],
+    [
+      'a hyphen typed by hand counts as a character',
+      [...chars('AB-'), ...chars('CDEF'), ...chars('GHIJ')],
+      true,
+      'AB--CDEF-GHIJ',
+      ['AB--CDEF-GHIJ'],
+    ],
+    [
+      'a refused code, then the last character changed, is sent again',
+      [...chars('ABCDEFGHIJK'), { del: 1 }, 'L'],
+      true,
+      'ABC-DEFG-HIJL',
+      ['ABC-DEFG-HIJK', 'ABC-DEFG-HIJL'],
+    ],
+    [
+      'upper-case typing turns lower case into upper case in the field',
+      chars('abcdefghijk'),
+      true,
+      'ABC-DEFG-HIJK',
+      ['ABC-DEFG-HIJK'],
+    ],
+    [
+      'otherwise lower case stays in the field and is sent in upper case',
+      chars('abcdefghijk'),
+      false,
+      'abc-defg-hijk',
+      ['ABC-DEFG-HIJK'],
+    ],
+  ])('%s', (_description, steps, upperCase, content, sent) => {
+    expect(replay(steps, upperCase)).toEqual({ content, sent });
+  });
+});

@@ -1,0 +1,63 @@
+import { Fragment, useCallback, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useDispatch, useStore } from 'react-redux';
+import { push } from '../../app/navigation/navState';
+import type { AppDispatch, RootState } from '../../app/store';
+import { OptionRow } from '../../components/OptionRow';
+import { ScreenFrame } from '../../components/ScreenFrame';
+import { SharedStyles } from '../../components/SharedStyles';
+import { StringCatalogue } from '../../i18n/StringCatalogue';
+import { pictures } from '../../resources';
+import { Analytics } from '../../services/Analytics';
+import { PREMIUM_FEATURES } from './premiumFeatures';
+
+export const PREMIUM_INFO_ROUTE = 'PremiumInfoScreen';
+
+const { Categories, Actions } = Analytics;
+
+/**
+ * The PREMIUM features, one row each. The plan was stored before this screen opened; its footer
+ * button goes on with it to the billing interval.
+ */
+export function PremiumInfoScreen() {
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
+
+  useEffect(() => () => Analytics.reportEvent(Categories.PREMIUM_INFO, Actions.BACK), []);
+
+  const onSelectPremium = useCallback(() => {
+    const { index, routes } = store.getState().navState;
+    // a second tap after the billing interval was pushed
+    if (routes[index]?.key !== PREMIUM_INFO_ROUTE) return;
+    Analytics.reportEvent(Categories.PREMIUM_INFO, Actions.NEXT);
+    dispatch(push({ key: 'ChooseBillingIntervalScreen' }));
+  }, [dispatch, store]);
+
+  return (
+    <ScreenFrame
+      title={StringCatalogue.trackeractivation_premiumfeaturesheadertitle}
+      image={pictures.ic_service_premium_big}
+      onNextButtonPressed={onSelectPremium}
+      buttonIcon={pictures.ic_premium_circle_blue}
+    >
+      <View style={styles.fullWidth}>
+        {PREMIUM_FEATURES.map((feature) => (
+          <Fragment key={feature.title}>
+            <OptionRow
+              title={StringCatalogue[feature.title]}
+              icon={pictures[feature.icon]}
+              withoutTint={feature.withoutTint}
+              description={[StringCatalogue[feature.description]]}
+            />
+            <View style={SharedStyles.separator} />
+          </Fragment>
+        ))}
+      </View>
+    </ScreenFrame>
+  );
+}
+
+/** the rows reach from edge to edge, over the body's side margins */
+const styles = StyleSheet.create({
+  fullWidth: { marginLeft: -16, marginRight: -16 },
+});

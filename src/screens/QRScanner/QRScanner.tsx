@@ -1,0 +1,88 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useDispatch } from 'react-redux';
+import { pop } from '../../app/navigation/navState';
+import type { SceneProps } from '../../app/navigation/scenes';
+import { SessionConfig } from '../../app/SessionConfig';
+import type { AppDispatch } from '../../app/store';
+import { NavigationBar } from '../../components/NavigationBar';
+import { StringCatalogue } from '../../i18n/StringCatalogue';
+import { platform } from '../../platform';
+import { BarcodeScannerView } from '../../platform/BarcodeScannerView';
+import { Analytics } from '../../services/Analytics';
+import { CheckTrackerId } from '../../services/CheckTrackerId';
+import { isUsableCode, quotedCode } from './qrCode';
+
+const { QR_SCREEN } = Analytics.Categories;
+const { BACK, CODE_SCANNED } = Analytics.Actions;
+
+/**
+ * The camera preview over the whole window, with the navigation bar over it. A usable code goes
+ * back to the entry screen, which shows it, and is checked as it was read (no upper-casing). An
+ * unusable one is quoted in an alert; scanning goes on after its Ok. One code at a time.
+ */
+export function QRScanner(_props: SceneProps) {
+  const dispatch = useDispatch<AppDispatch>();
+  /** a code is being handled: the camera's further codes are ignored */
+  const handlingCode = useRef(false);
+  const [scanned, setScanned] = useState(false);
+  const [foreground, setForeground] = useState(() => platform.currentAppState() === 'active');
+
+  useEffect(() => platform.onAppStateChange((state) => setForeground(state === 'active')), []);
+
+  useEffect(
+    () => () => {
+      handlingCode.current = true;
+      Analytics.reportEvent(QR_SCREEN, BACK);
+    },
+    [],
+  );
+
+  const onCodeScanned = useCallback(
+    (text: string) => {
+      if (handlingCode.current) return;
+      handlingCode.current = true;
+      if (isUsableCode(text)) {
+        SessionConfig.instance.scannedTrackerId = text;
+        Analytics.reportEvent(QR_SCREEN, CODE_SCANNED);
+        setScanned(true);
+        dispatch(pop());
+        dispatch(CheckTrackerId(text));
+        return;
+      }
+      platform.alert(
+        StringCatalogue.qel_qr_popup_wrong_header,
+        StringCatalogue.fillPlaceholders(
+          StringCatalogue.qel_qr_popup_wrong_message,
+          quotedCode(text),
+        ),
+        [
+          {
+            text: StringCatalogue.all_ok,
+            onPress: () => {
+              handlingCode.current = false;
+            },
+          },
+        ],
+        // only its Ok lets scanning go on
+        { cancelable: false },
+      );
+    },
+    [dispatch],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <BarcodeScannerView
+        style={StyleSheet.absoluteFill}
+        active={!scanned && foreground}
+        onCodeScanned={onCodeScanned}
+      />
+      <NavigationBar />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000' },
+});

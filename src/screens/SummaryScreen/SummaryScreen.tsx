@@ -1,0 +1,379 @@
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useStore } from 'react-redux';
+import { push } from '../../app/navigation/navState';
+import type { SceneProps } from '../../app/navigation/scenes';
+import { isSet } from '../../app/read';
+import {
+  addCheckoutData,
+  addGiftBoxVoucher,
+  toggleCare,
+  type AppDispatch,
+  type CheckoutRecord,
+  type RootState,
+} from '../../app/store';
+import { connectFocus, type FocusScreenHandle } from '../../components/connectFocus';
+import { globalColors } from '../../components/globalColors';
+import { ActionButton } from '../../components/ActionButton';
+import { LOADING_LABEL, ScreenFrame } from '../../components/ScreenFrame';
+import { SharedStyles } from '../../components/SharedStyles';
+import { StringCatalogue } from '../../i18n/StringCatalogue';
+import { platform } from '../../platform';
+import { pictures } from '../../resources';
+import { Analytics } from '../../services/Analytics';
+import { Helpers } from '../../services/Helpers';
+import { PaymentApi } from '../../services/PaymentApi';
+import { isIos } from '../../services/utils';
+import type { PlanRecord } from '../ChooseServiceScreen/planRecords';
+import { amountText, currencyText, formatExpiryDate, getPriceTag, getTitleText } from './cartTexts';
+import { SummaryRow } from './SummaryRow';
+import { isCompleteVoucherCode, VOUCHER_CODE_LENGTH, voucherInputStep } from './voucherInput';
+
+const { SUMMARY_SCREEN, PAYMENT } = Analytics.Categories;
+const { NEXT, BACK, APPLY_VOUCHER, COMPLETED_OTHER_PAYMENT } = Analytics.Actions;
+
+/** the log tag of this screen */
+const LOG_TAG = 'SummaryScreen';
+/** the checkout's price when a gift box covers all of it */
+const ZERO_PRICE = '0.00';
+
+interface StateProps {
+  trackerId: string;
+  giftBox: unknown;
+  plan: PlanRecord;
+  giftBoxVoucher: string;
+  checkoutData: CheckoutRecord;
+}
+
+interface DispatchProps {
+  dispatch: AppDispatch;
+}
+
+type SummaryProps = StateProps & DispatchProps & { ref?: Ref<FocusScreenHandle> };
+
+function mapStateToProps(state: RootState): StateProps {
+  return {
+    trackerId: state.CheckTrackerIdReducer.trackerId,
+    giftBox: state.CheckTrackerIdReducer.giftBox,
+    plan: state.data.plan,
+    giftBoxVoucher: state.data.giftBoxVoucher,
+    checkoutData: state.data.checkoutData,
+  };
+}
+
+function mapDispatchToProps(dispatch: AppDispatch): DispatchProps {
+  return { dispatch };
+}
+
+/**
+ * The cart of the current choices as the backend prices it: plan, Care with its switch, an applied
+ * gift-box voucher and the total. A gift box's code can be entered here; Next leads to payment, or
+ * completes the activation at once when the gift box covers the whole price.
+ */
+function Summary({ ref, giftBox, plan, giftBoxVoucher, checkoutData, dispatch }: SummaryProps) {
+  const store = useStore<RootState>();
+  const [loading, setLoading] = useState(true);
+  const [loadingFailed, setLoadingFailed] = useState(false);
+  const [voucher, setVoucher] = useState('');
+  const [loadCare, setLoadCare] = useState(false);
+
+  const mounted = useRef(true);
+  /** number of the newest checkout: only its answer counts */
+  const newestCall = useRef(0);
+  /** a zero-price completion is under way */
+  const completing = useRef(false);
+  const voucherText = useRef('');
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      componentWillAppear: () => Analytics.reportScreen(Analytics.Screens.GA_SCREEN_SUMMARY),
+    }),
+    [],
+  );
+
+  const serverCall = useCallback(
+    function serverCall() {
+      const call = ++newestCall.current;
+      // an answer for a screen that closed, or to a checkout that a newer one replaced, is dropped
+      const counts = () => mounted.current && call === newestCall.current;
+      const { data, CheckTrackerIdReducer } = store.getState();
+      const withVoucher = data.giftBoxVoucher !== '';
+      Helpers.Checkout(
+        data,
+        CheckTrackerIdReducer.trackerId,
+        (record) => {
+          if (counts()) dispatch(addCheckoutData(record));
+        },
+        (delivered) => {
+          if (!counts()) return;
+          if (delivered) {
+            setLoading(false);
+            setLoadingFailed(false);
+            setLoadCare(false);
+            return;
+          }
+          if (!withVoucher) {
+            // RETRY takes the place of the cart, also after a Care toggle
+            setLoading(true);
+            setLoadingFailed(true);
+            setLoadCare(false);
+            return;
+          }
+          dispatch(addGiftBoxVoucher(''));
+          platform.alert(
+            '',
+            StringCatalogue.trackeractivation_summary_error,
+            [
+              {
+                text: StringCatalogue.all_ok,
+                onPress: () => {
+                  if (!mounted.current) return;
+                  voucherText.current = '';
+                  setVoucher('');
+                  serverCall();
+                },
+              },
+            ],
+            // the checkout without voucher follows the button: the dialog cannot be dismissed
+            { cancelable: false },
+          );
+        },
+      );
+    },
+    [dispatch, store],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    serverCall();
+    return () => {
+      mounted.current = false;
+      Analytics.reportEvent(SUMMARY_SCREEN, BACK);
+    };
+  }, [serverCall]);
+
+  // the Care switch was turned: the backend prices the cart again
+  const previousCare = useRef(plan.addCare);
+  useEffect(() => {
+    if (previousCare.current === plan.addCare) return;
+    previousCare.current = plan.addCare;
+    setLoadCare(true);
+    serverCall();
+  }, [plan.addCare, serverCall]);
+
+  const applyVoucher = useCallback(
+    (code: string) => {
+      if (!isCompleteVoucherCode(code)) {
+        platform.alert('', StringCatalogue.trackeractivation_summary_error);
+        return;
+      }
+      Analytics.reportEvent(SUMMARY_SCREEN, APPLY_VOUCHER);
+      dispatch(addGiftBoxVoucher(code));
+      setLoading(true);
+      serverCall();
+    },
+    [dispatch, serverCall],
+  );
+
+  const onVoucherChange = useCallback(
+    (text: string) => {
+      const step = voucherInputStep(voucherText.current, text, isIos());
+      voucherText.current = step.voucher;
+      setVoucher(step.voucher);
+      if (step.apply) applyVoucher(step.voucher);
+    },
+    [applyVoucher],
+  );
+
+  const onApply = useCallback(() => applyVoucher(voucherText.current), [applyVoucher]);
+
+  const onRetry = useCallback(() => {
+    setLoadingFailed(false);
+    serverCall();
+  }, [serverCall]);
+
+  const onNext = useCallback(() => {
+    // a second press while the gift box completes is not a second completion
+    if (completing.current) return;
+    Analytics.reportEvent(SUMMARY_SCREEN, NEXT);
+    const { data, CheckTrackerIdReducer } = store.getState();
+    if (data.checkoutData.price !== ZERO_PRICE) {
+      dispatch(push({ key: 'SelectPaymentMethodScreen' }));
+      return;
+    }
+    const trackerId = CheckTrackerIdReducer.trackerId;
+    completing.current = true;
+    PaymentApi.instance.completeGiftBox(data.checkoutData.paymentUrl, (error) => {
+      if (error) {
+        completing.current = false;
+        Helpers.SLog(LOG_TAG, `Checkout_with_gift_box_0 ${String(error)}`);
+        platform.alert('', StringCatalogue.str_error_nonetwork_title);
+        return;
+      }
+      // the gift box is redeemed: the host learns it even when the screen has closed meanwhile
+      Helpers.PaymentComplete(trackerId, () =>
+        Analytics.reportEvent(PAYMENT, COMPLETED_OTHER_PAYMENT),
+      );
+    });
+  }, [dispatch, store]);
+
+  const onCareSwitch = useCallback(() => dispatch(toggleCare()), [dispatch]);
+  const showAndroidTerms = useCallback(() => dispatch(push({ key: 'TermsScreen' })), [dispatch]);
+
+  const createCareItem = () => {
+    const care = plan.additionalServicePlan;
+    // a country without a Care product: no Care row
+    if (!care) return null;
+    return (
+      <SummaryRow
+        title={StringCatalogue.trackeractivation_summary_care}
+        description={[StringCatalogue.trackeractivation_summary_replacement]}
+        priceTag={
+          plan.addCare
+            ? getPriceTag(care, plan.currency)
+            : StringCatalogue.qel_summary_no_care_selected
+        }
+        showTerms
+        switchValue={plan.addCare}
+        switchValueChange={onCareSwitch}
+        switchServiceWithCare={plan.serviceWithCare}
+        showAndroidTerms={showAndroidTerms}
+        switchLabel={StringCatalogue.trackeractivation_summary_care}
+      />
+    );
+  };
+
+  const createCart = () => {
+    const expiresOn = formatExpiryDate(
+      checkoutData.expirationDate,
+      StringCatalogue.interfaceLanguageTag(),
+    );
+    const showVoucherRow =
+      isSet(giftBox) && giftBoxVoucher !== '' && isSet(checkoutData.giftBoxVoucher);
+    return (
+      <View style={styles.cart} testID="summary-cart">
+        <SummaryRow
+          title={getTitleText(plan.basic, plan.durationType)}
+          description={[
+            `${StringCatalogue.trackeractivation_summary_expires_on} ${expiresOn}`,
+            StringCatalogue.trackeractivation_summary_auto_renew,
+          ]}
+          priceTag={getPriceTag(plan, plan.currency)}
+        />
+        {createCareItem()}
+        {showVoucherRow ? (
+          <SummaryRow
+            title={StringCatalogue.trackeractivation_summary_voucher}
+            description={[giftBoxVoucher]}
+            priceTag={`- ${currencyText(plan.currency)} ${checkoutData.giftBoxVoucher ?? ''}`}
+          />
+        ) : null}
+        <View style={[SharedStyles.separator, styles.separator]} />
+        <SummaryRow
+          title={StringCatalogue.trackeractivation_summary_total}
+          marginTitle
+          noMarginDesc
+          priceTag={amountText(checkoutData.currency, checkoutData.price)}
+        />
+        {loadCare ? (
+          <View style={styles.overlay} testID="summary-care-overlay">
+            <ActivityIndicator
+              size="large"
+              color={globalColors.color.primary}
+              accessibilityLabel={LOADING_LABEL}
+            />
+          </View>
+        ) : null}
+      </View>
+    );
+  };
+
+  const giftBoxVoucherEntry = () => {
+    if (!isSet(giftBox) || giftBoxVoucher !== '') return null;
+    const ios = isIos();
+    return (
+      <View style={styles.voucherEntry}>
+        <Text style={styles.redeem}>{StringCatalogue.trackeractivation_summary_redeem}</Text>
+        <View style={styles.voucherLine}>
+          <View style={styles.inputBox}>
+            <TextInput
+              value={voucher}
+              onChangeText={onVoucherChange}
+              maxLength={VOUCHER_CODE_LENGTH}
+              placeholder={StringCatalogue.trackeractivation_summary_voucher_hint}
+              accessibilityLabel={StringCatalogue.trackeractivation_summary_redeem}
+              autoCapitalize="characters"
+              autoCorrect={false}
+              autoComplete="off"
+              spellCheck={false}
+              contextMenuHidden
+              numberOfLines={1}
+              underlineColorAndroid="transparent"
+              style={[styles.input, !ios && styles.inputAndroid]}
+            />
+            {ios ? <View style={SharedStyles.separator} /> : null}
+          </View>
+          <ActionButton
+            title={StringCatalogue.trackeractivation_summary_apply}
+            color={globalColors.color.primary}
+            buttonHeight={30}
+            fontSize={14}
+            noBold
+            onPress={onApply}
+            style={styles.apply}
+          />
+        </View>
+      </View>
+    );
+  };
+
+  return (
+    <ScreenFrame
+      title={StringCatalogue.trackeractivation_summary_header_title}
+      image={pictures.ic_summary_big}
+      bodyTitle={StringCatalogue.trackeractivation_summary_title}
+      loading={loading}
+      loadingFailed={loadingFailed}
+      onRetryButtonPressed={onRetry}
+      onNextButtonPressed={onNext}
+    >
+      {createCart()}
+      {giftBoxVoucherEntry()}
+    </ScreenFrame>
+  );
+}
+
+export const SummaryScreen = connectFocus<StateProps, DispatchProps, SceneProps>(
+  mapStateToProps,
+  mapDispatchToProps,
+)(Summary);
+
+const styles = StyleSheet.create({
+  cart: { alignSelf: 'stretch', paddingBottom: 6 },
+  separator: { marginTop: 10 },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.1)',
+  },
+  voucherEntry: { alignSelf: 'stretch', marginTop: 16, marginBottom: 16 },
+  redeem: { fontFamily: 'Roboto', fontSize: 18, color: '#333333', marginBottom: 8 },
+  voucherLine: { flexDirection: 'row', alignItems: 'center' },
+  inputBox: { flex: 1 },
+  input: { fontFamily: 'Roboto', fontSize: 16, color: '#333333', paddingVertical: 6 },
+  inputAndroid: { borderBottomWidth: 1, borderBottomColor: globalColors.color.accent },
+  apply: { width: 100, marginLeft: 12, marginRight: 0, marginBottom: 0 },
+});

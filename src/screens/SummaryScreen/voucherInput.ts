@@ -1,0 +1,36 @@
+/**
+ * The gift-box voucher input: while the code grows, a dash follows its fifth and tenth
+ * character, so that typing gives XXXXX-XXXX-XXXX; a code of that full length applies itself.
+ */
+
+/** length of a complete code, dashes included */
+export const VOUCHER_CODE_LENGTH = 15;
+
+/** lengths after which a dash is added while the code grows */
+const DASH_AFTER = [5, 10];
+
+export interface VoucherInputStep {
+  /** the text the input holds from now on */
+  voucher: string;
+  /** the code is complete: apply it at once */
+  apply: boolean;
+}
+
+/**
+ * the input's next text when its text changes from `current` to `typed`. Deleting never adds a
+ * dash, and a dash that was deleted is not put back when typing goes on.
+ */
+export function voucherInputStep(
+  current: string,
+  typed: string,
+  upperCase: boolean,
+): VoucherInputStep {
+  let voucher = upperCase ? typed.toUpperCase() : typed;
+  if (voucher.length > current.length && DASH_AFTER.includes(voucher.length)) voucher += '-';
+  return { voucher, apply: isCompleteVoucherCode(voucher) };
+}
+
+/** a code of the full length; its characters are the backend's to judge */
+export function isCompleteVoucherCode(code: string): boolean {
+  return code.length === VOUCHER_CODE_LENGTH;
+}

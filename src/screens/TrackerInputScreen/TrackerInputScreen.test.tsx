@@ -1,0 +1,631 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { SessionConfig } from '../../app/SessionConfig';
+import { store } from '../../app/store';
+import { StringCatalogue } from '../../i18n/StringCatalogue';
+import { fake } from '../../platform/testing/fakePlatform';
+import { fakeScanner } from '../../platform/testing/BarcodeScannerView.fake';
+import { pictures } from '../../resources';
+import { installRecordingHost } from '../../services/host/testing/recordingHost';
+import { PaymentApi } from '../../services/PaymentApi';
+import { buildSettings } from '../../settings';
+import { entryFlags } from './entryFlags';
+import {
+  fakeBackend,
+  renderIdentificationStack,
+  replies,
+  resetFlowState,
+  settle,
+  stackKeys,
+  subscriptions,
+  USER_ID,
+  type FakeBackend,
+} from './testing/identificationStack';
+import { STATUS_SIGN_LABEL } from './TrackerInputScreen';
+import { SIGN_COLORS } from './trackerInput';
+
+const SUPPORT_URL = `${buildSettings.supportSiteBaseUrl}/hc/en-us/requests/new?source=hc_home`;
+const SCREEN_VIEW = 'screen TrackerActivation_deviceId';
+const BODY = StringCatalogue.trackeractivation_entertrackeridbody;
+
+let backend: FakeBackend;
+
+beforeEach(() => {
+  // what the previous test's screens reported while they were taken down is not this test's
+  fake.reset();
+  entryFlags.reset();
+  const config = SessionConfig.instance;
+  config.userId = USER_ID;
+  config.trackerId = '';
+  config.scannedTrackerId = undefined;
+  config.showHasValidServiceAlert = true;
+  backend = fakeBackend();
+  jest.spyOn(PaymentApi.instance, 'trackerActivate').mockImplementation(backend.trackerActivate);
+  jest.spyOn(PaymentApi.instance, 'getGraphObject').mockImplementation(backend.getGraphObject);
+});
+
+afterEach(() => {
+  resetFlowState();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+const field = () => screen.getByLabelText('Tracker ID');
+const nextButton = () => screen.getByRole('button', { name: 'Next' });
+const typeText = (text: string) => fireEvent.changeText(field(), text);
+const spinner = () => screen.queryByLabelText('Loading');
+const alertTexts = () => fake.lastAlert()?.buttons?.map((b) => b.text);
+
+function shownSign(): { picture: unknown; tint: unknown } | undefined {
+  const picture = screen.queryByTestId('status-sign-picture');
+  if (!picture) return undefined;
+  return { picture: picture.props.source, tint: StyleSheet.flatten(picture.props.style).tintColor };
+}
+
+function eventsOf(prefix: string) {
+  return fake.state.events.filter((e) => e.startsWith(prefix));
+}
+
+/** types an ID of 8 characters and lets the backend answer it */
+function typeAndAnswer(trackerId: string, reply: unknown) {
+  typeText(trackerId);
+  backend.answer(reply, trackerId);
+}
+
+function popBack() {
+  act(() => void store.dispatch({ type: 'POP_ROUTE' }));
+}
+
+describe('the field', () => {
+  it('takes eight capitals without autocorrection or a cut/copy/paste menu', () => {
+    fake.setOs('ios');
+    renderIdentificationStack();
+    expect(field().props).toMatchObject({
+      maxLength: 8,
+      autoCapitalize: 'characters',
+      autoCorrect: false,
+      contextMenuHidden: true,
+      placeholder: 'Tracker ID',
+    });
+    expect(field()).toHaveStyle({ textAlign: 'center' });
+  });
+
+  it('is aligned left on Android', () => {
+    fake.setOs('android');
+    renderIdentificationStack();
+    expect(field()).toHaveStyle({ textAlign: 'left' });
+  });
+
+  it('shows what was typed and checks it in capitals', () => {
+    renderIdentificationStack();
+    typeText('abcd1234');
+    expect(field().props.value).toBe('abcd1234');
+    expect(backend.requested()).toEqual(['ABCD1234']);
+  });
+
+  it('hides the keyboard and spins from the eighth character until the answer', () => {
+    renderIdentificationStack();
+    typeText('ABCD123');
+    expect(fake.state.keyboardDismissals).toBe(0);
+    expect(spinner()).toBeNull();
+    expect(backend.requested()).toEqual([]);
+
+    typeText('ABCD1234');
+    expect(fake.state.keyboardDismissals).toBe(1);
+    expect(spinner()).not.toBeNull();
+    expect(shownSign()).toBeUndefined();
+    // the spinner cannot be tapped
+    expect(screen.getByRole('button', { name: STATUS_SIGN_LABEL })).toBeDisabled();
+
+    backend.answer(replies.refused);
+    expect(spinner()).toBeNull();
+    expect(shownSign()).toEqual({ picture: pictures.ic_attention, tint: SIGN_COLORS.red });
+  });
+});
+
+describe('the status sign', () => {
+  const green = { picture: pictures.ic_checkmark, tint: SIGN_COLORS.green };
+  const red = { picture: pictures.ic_attention, tint: SIGN_COLORS.red };
+  const orange = { picture: pictures.ic_attention, tint: SIGN_COLORS.orange };
+
+  it.each([
+    ['activatable', replies.activating, subscriptions.running, green],
+    ['own subscription, expired', replies.own, subscriptions.expired, green],
+    ['own subscription, running', replies.own, subscriptions.running, orange],
+    ['another account with its e-mail', replies.other, subscriptions.running, orange],
+    ['another account whose name is like the user’s', replies.similar, subscriptions.running, red],
+    ['refused by the backend', replies.refused, subscriptions.running, red],
+  ])('%s', (_case, reply, subscription, sign) => {
+    backend.subscription = subscription;
+    SessionConfig.instance.showHasValidServiceAlert = false;
+    renderIdentificationStack();
+    typeAndAnswer('ABCD1234', reply);
+    popBack();
+    expect(shownSign()).toEqual(sign);
+    expect(spinner()).toBeNull();
+  });
+
+  it('is red for a wrong symbol and empty for a short text', () => {
+    renderIdentificationStack();
+    typeText('ABCD-123');
+    expect(shownSign()).toEqual(red);
+    expect(spinner()).toBeNull();
+    typeText('ABC');
+    expect(shownSign()).toBeUndefined();
+    expect(backend.requested()).toEqual([]);
+  });
+});
+
+describe('going on by itself', () => {
+  it('goes on once after a positive check, and not again on return', () => {
+    renderIdentificationStack();
+    typeAndAnswer('ABCD1234', replies.activating);
+    expect(stackKeys()).toEqual(['TrackerInputScreen', 'HomeCountryScreen']);
+    expect(fake.state.alerts).toEqual([]);
+
+    popBack();
+    expect(stackKeys()).toEqual(['TrackerInputScreen']);
+    expect(fake.state.events.filter((e) => e === SCREEN_VIEW)).toHaveLength(2);
+
+    // Next still leads on by hand
+    expect(nextButton()).toBeEnabled();
+    fireEvent.press(nextButton());
+    expect(stackKeys()).toEqual(['TrackerInputScreen', 'HomeCountryScreen']);
+    expect(eventsOf('event TrackerIDScreen ')).toEqual(['event TrackerIDScreen Next']);
+  });
+
+  it('shows the alert of a local rejection at once', () => {
+    renderIdentificationStack();
+    typeText('ABCD-123');
+    expect(fake.lastAlert()).toEqual({
+      title: '',
+      message: StringCatalogue.trackeractivationtrackerid_trackercannotbeactivated,
+      buttons: undefined,
+      options: undefined,
+    });
+    expect(nextButton()).toBeDisabled();
+  });
+});
+
+describe('a tracker of the user’s own', () => {
+  it('asks first when the host wants it; Ok goes on, Cancel stays', () => {
+    renderIdentificationStack();
+    typeAndAnswer('ABCD1234', replies.own);
+    expect(stackKeys()).toEqual(['TrackerInputScreen']);
+    expect(fake.lastAlert()).toMatchObject({
+      title: '',
+      message: StringCatalogue.trackeractivationtrackerid_trackersubscribedtothisuser,
+    });
+    expect(alertTexts()).toEqual(['Cancel', 'Ok']);
+    expect(fake.lastAlert()?.buttons?.[0].style).toBe('cancel');
+
+    act(() => fake.pressAlertButton('Cancel'));
+    expect(stackKeys()).toEqual(['TrackerInputScreen']);
+    expect(eventsOf('event TrackerIDScreenAlreadySubscribedByMePopup')).toEqual([
+      'event TrackerIDScreenAlreadySubscribedByMePopup Cancel',
+    ]);
+
+    fireEvent.press(nextButton());
+    act(() => fake.pressAlertButton('Ok'));
+    expect(stackKeys()).toEqual(['TrackerInputScreen', 'HomeCountryScreen']);
+    expect(eventsOf('event TrackerIDScreenAlreadySubscribedByMePopup')).toEqual([
+      'event TrackerIDScreenAlreadySubscribedByMePopup Cancel',
+      'event TrackerIDScreenAlreadySubscribedByMePopup Yes',
+    ]);
+  });
+
+  it('goes straight on when the host does not want the alert; a tap on the sign asks anyway', () => {
+    SessionConfig.instance.showHasValidServiceAlert = false;
+    renderIdentificationStack();
+    typeAndAnswer('ABCD1234', replies.own);
+    expect(stackKeys()).toEqual(['TrackerInputScreen', 'HomeCountryScreen']);
+    expect(fake.state.alerts).toEqual([]);
+    expect(eventsOf('event TrackerIDScreenAlreadySubscribedByMePopup')).toEqual([
+      'event TrackerIDScreenAlreadySubscribedByMePopup Yes',
+    ]);
+
+    popBack();
+    fireEvent.press(screen.getByRole('button', { name: STATUS_SIGN_LABEL }));
+    expect(fake.lastAlert()?.message).toBe(
+      StringCatalogue.trackeractivationtrackerid_trackersubscribedtothisuser,
+    );
+    expect(stackKeys()).toEqual(['TrackerInputScreen']);
+  });
+
+  it.each([true, false])(
+    'goes straight on when expired, with the host asking for the alert: %s',
+    (alertWanted) => {
+      SessionConfig.instance.showHasValidServiceAlert = alertWanted;
+      backend.subscription = subscriptions.expired;
+      renderIdentificationStack();
+      typeAndAnswer('ABCD1234', replies.own);
+      expect(stackKeys()).toEqual(['TrackerInputScreen', 'HomeCountryScreen']);
+      expect(fake.state.alerts).toEqual([]);
+    },
+  );
+
+  it('treats another account without an e-mail address like the user’s own', () => {
+    renderIdentificationStack();
+    typeAndAnswer('ABCD1234', replies.otherWithoutMail);
+    expect(fake.lastAlert()?.message).toBe(
+      StringCatalogue.trackeractivationtrackerid_trackersubscribedtothisuser,
+    );
+  });
+});
+
+describe('a tracker of another account', () => {
+  const header = StringCatalogue.qel_trackerinput_popup_existing_header;
+
+  it.each([
+    ['ios', ['Yes, transfer the tracker', 'Cancel', 'Contact Support']],
+    ['android', ['Yes, transfer the tracker', 'Contact Support']],
+  ] as const)('offers the transfer on %s', (os, buttons) => {
+    fake.setOs(os);
+    renderIdentificationStack();
+    typeAndAnswer('ABCD1234', replies.other);
+    expect(stackKeys()).toEqual(['TrackerInputScreen']);
+    expect(fake.lastAlert()).toMatchObject({
+      title: header,
+      message: StringCatalogue.fillPlaceholders(
+        StringCatalogue.trackeractivationtrackerid_trackersubscribedtootheruser,
+        'be***@example.net',
+      ),
+    });
+    expect(fake.lastAlert()?.message).toContain('be***@example.net');
+    expect(alertTexts()).toEqual(buttons);
+
+    act(() => fake.pressAlertButton('Contact Support'));
+    expect(fake.state.opened).toEqual([SUPPORT_URL]);
+
+    act(() => fake.pressAlertButton('Yes, transfer the tracker'));
+    expect(stackKeys()).toEqual(['TrackerInputScreen', 'HomeCountryScreen']);
+    expect(eventsOf('event TrackerIDScreenAlreadySubscribedByOtherPopup')).toEqual([
+      'event TrackerIDScreenAlreadySubscribedByOtherPopup Yes',
+    ]);
+  });
+
+  it('reports a cancelled transfer on iOS and stays', () => {
+    fake.setOs('ios');
+    renderIdentificationStack();
+    typeAndAnswer('ABCD1234', replies.other);
+    act(() => fake.pressAlertButton('Cancel'));
+    expect(stackKeys()).toEqual(['TrackerInputScreen']);
+    expect(eventsOf('event TrackerIDScreenAlreadySubscribedByOtherPopup')).toEqual([
+      'event TrackerIDScreenAlreadySubscribedByOtherPopup Cancel',
+    ]);
+  });
+
+  it.each([
+    ['ios', ['Contact Support', 'Use other account', 'Cancel']],
+    ['android', ['Contact Support', 'Use other account']],
+  ] as const)('of a similar name offers support and sign-out on %s', (os, buttons) => {
+    fake.setOs(os);
+    const host = installRecordingHost();
+    renderIdentificationStack();
+    typeAndAnswer('ABCD1234', replies.similar);
+    expect(fake.lastAlert()).toMatchObject({
+      title: header,
+      message: StringCatalogue.qel_trackerinput_popup_existing_similar,
+      options: { cancelable: true },
+    });
+    expect(alertTexts()).toEqual(buttons);
+    expect(nextButton()).toBeDisabled();
+
+    act(() => fake.pressAlertButton('Use other account'));
+    expect(host.calls).toEqual(['NativeGeneral.logout()']);
+    act(() => fake.pressAlertButton('Contact Support'));
+    expect(fake.state.opened).toEqual([SUPPORT_URL]);
+    expect(stackKeys()).toEqual(['TrackerInputScreen']);
+  });
+
+  it.each([
+    // API level, catalogue language, captions of the similar-account alert, of the transfer alert
+    [22, 'en', ['Contact\nSupport', 'Use other\naccount'], 'Yes, transfer\nthe tracker'],
+    [21, 'nl', ['Contact Support\n', 'Use other\naccount'], 'Yes, transfer\nthe tracker'],
+    [22, 'pl', ['Contact Support\n', 'Use other\naccount'], 'Yes, transfer\nthe tracker'],
+    [23, 'en', ['Contact Support', 'Use other account'], 'Yes, transfer the tracker'],
+  ] as const)(
+    'breaks the captions on Android API level %s in "%s"',
+    (level, language, similarCaptions, transferCaption) => {
+      fake.setOs('android', level);
+      jest.spyOn(StringCatalogue, 'currentLanguage').mockReturnValue(language);
+      renderIdentificationStack();
+      typeAndAnswer('ABCD1234', replies.similar);
+      expect(alertTexts()).toEqual(similarCaptions);
+      typeAndAnswer('ABCD1235', replies.other);
+      expect(alertTexts()).toEqual([transferCaption, similarCaptions[0]]);
+    },
+  );
+});
+
+describe('failures', () => {
+  it('shows the network alert, a red sign and no way on when the backend cannot be reached', () => {
+    renderIdentificationStack();
+    typeText('ABCD1234');
+    backend.failToConnect();
+    expect(fake.lastAlert()).toMatchObject({
+      title: '',
+      message: StringCatalogue.str_error_nonetwork_title,
+    });
+    expect(shownSign()).toEqual({ picture: pictures.ic_attention, tint: SIGN_COLORS.red });
+    expect(nextButton()).toBeDisabled();
+    expect(stackKeys()).toEqual(['TrackerInputScreen']);
+  });
+
+  it('says the ID is invalid when the backend refuses it', () => {
+    renderIdentificationStack();
+    typeAndAnswer('ABCD1234', replies.refused);
+    expect(fake.lastAlert()?.message).toBe(
+      StringCatalogue.trackeractivationtrackerid_trackercannotbeactivated,
+    );
+    expect(fake.lastAlert()?.message).toContain(buildSettings.supportSiteBaseUrl);
+  });
+});
+
+describe('overlapping checks', () => {
+  it('never shows a fast typist the outcome of an earlier text', () => {
+    renderIdentificationStack();
+    typeText('ABCD1234');
+    typeText('ABCD123');
+    typeText('ABCD1235');
+    // the answer for the earlier text arrives late and is dropped
+    backend.answer(replies.activating, 'ABCD1234');
+    expect(stackKeys()).toEqual(['TrackerInputScreen']);
+    expect(spinner()).not.toBeNull();
+    expect(nextButton()).toBeDisabled();
+
+    backend.answer(replies.refused, 'ABCD1235');
+    expect(spinner()).toBeNull();
+    expect(shownSign()).toEqual({ picture: pictures.ic_attention, tint: SIGN_COLORS.red });
+    expect(fake.state.alerts).toHaveLength(1);
+    expect(stackKeys()).toEqual(['TrackerInputScreen']);
+  });
+
+  it('does not act on the outcome of the text before while the new one is checked', () => {
+    renderIdentificationStack();
+    typeAndAnswer('ABCD1234', replies.activating);
+    popBack();
+    // one character overwritten in the full field
+    typeText('ABCD1239');
+    expect(stackKeys()).toEqual(['TrackerInputScreen']);
+    expect(spinner()).not.toBeNull();
+    expect(nextButton()).toBeDisabled();
+    fireEvent.press(nextButton());
+    expect(stackKeys()).toEqual(['TrackerInputScreen']);
+
+    backend.answer(replies.refused, 'ABCD1239');
+    expect(fake.lastAlert()?.message).toBe(
+      StringCatalogue.trackeractivationtrackerid_trackercannotbeactivated,
+    );
+    expect(stackKeys()).toEqual(['TrackerInputScreen']);
+  });
+});
+
+describe('the host’s tracker ID', () => {
+  it('is checked when the screen is first shown, in capitals, with the spinner', () => {
+    SessionConfig.instance.trackerId = 'abcd12345';
+    renderIdentificationStack();
+    expect(field().props.value).toBe('abcd12345');
+    expect(backend.requested()).toEqual(['ABCD12345']);
+    expect(fake.state.keyboardDismissals).toBe(1);
+    expect(spinner()).not.toBeNull();
+    backend.answer(replies.activating);
+    expect(stackKeys()).toEqual(['TrackerInputScreen', 'HomeCountryScreen']);
+  });
+
+  it('is not checked when it has only 7 characters', () => {
+    SessionConfig.instance.trackerId = 'ABCD123';
+    renderIdentificationStack();
+    expect(field().props.value).toBe('');
+    expect(backend.requested()).toEqual([]);
+    expect(spinner()).toBeNull();
+  });
+
+  it('is checked once per process, not at the second opening of the flow', () => {
+    SessionConfig.instance.trackerId = 'ABCD1234';
+    const first = renderIdentificationStack();
+    backend.answer(replies.refused);
+    first.unmount();
+
+    renderIdentificationStack();
+    expect(field().props.value).toBe('');
+    expect(backend.requested()).toEqual(['ABCD1234']);
+  });
+});
+
+describe('the scan button', () => {
+  const scanButton = () => screen.getByRole('button', { name: 'Scan QR-code' });
+
+  it('clears the field and the status before it opens the scanner', async () => {
+    renderIdentificationStack();
+    SessionConfig.instance.scannedTrackerId = 'OLD12345';
+    typeAndAnswer('ABCD1234', replies.refused);
+    fireEvent.press(scanButton());
+    expect(field().props.value).toBe('');
+    expect(store.getState().CheckTrackerIdReducer).toMatchObject({
+      activationStatus: 'ID_LENGTH_TO_SHORT',
+      trackerId: '',
+      canGoNext: false,
+    });
+    expect(SessionConfig.instance.scannedTrackerId).toBeUndefined();
+    expect(entryFlags.awaitingScan).toBe(true);
+    expect(eventsOf('event TrackerIDScreen ')).toEqual(['event TrackerIDScreen QRCode']);
+    await settle();
+    expect(stackKeys()).toEqual(['TrackerInputScreen', 'QRScanner']);
+  });
+
+  const missingPermission = {
+    title: 'Missing Permission',
+    message: undefined,
+    buttons: undefined,
+    options: undefined,
+  };
+  const accessDenied = {
+    title: 'Access Denied',
+    message: StringCatalogue.trackeractivation_deniedpermission_message,
+    buttons: [{ text: 'Ok' }],
+    options: undefined,
+  };
+
+  it.each([
+    // the camera's authorisation, whether the scanner opens, the alerts shown
+    ['granted', true, []],
+    ['denied', false, [missingPermission]],
+    ['undetermined', false, [missingPermission]],
+  ] as const)('on iOS with the authorisation %s', async (authorization, opens, alerts) => {
+    fake.setOs('ios');
+    fake.setCameraAuthorization(authorization);
+    renderIdentificationStack();
+    fireEvent.press(scanButton());
+    await settle();
+    expect(stackKeys()).toEqual(opens ? ['TrackerInputScreen', 'QRScanner'] : ['TrackerInputScreen']);
+    expect(fake.state.camera.authorizationChecks).toBe(1);
+    expect(fake.state.camera.requests).toEqual([]);
+    expect(fake.state.alerts).toEqual(alerts);
+  });
+
+  it.each([
+    // API level, the answer to a request, whether one is made, whether the scanner opens, alerts
+    [33, 'granted', true, true, []],
+    [23, 'denied', true, false, [accessDenied]],
+    [33, 'failed', true, false, []],
+    [22, 'denied', false, true, []],
+  ] as const)(
+    'on Android API level %s with the answer %s',
+    async (level, answer, asks, opens, alerts) => {
+      fake.setOs('android', level);
+      fake.setAndroidCameraAnswer(answer);
+      renderIdentificationStack();
+      fireEvent.press(scanButton());
+      await settle();
+      expect(stackKeys()).toEqual(
+        opens ? ['TrackerInputScreen', 'QRScanner'] : ['TrackerInputScreen'],
+      );
+      expect(fake.state.camera.requests).toEqual(
+        asks
+          ? [
+              {
+                title: 'Request Camera Access',
+                message: 'To read the QR-Code we need access to the camera.',
+                button: 'Ok',
+              },
+            ]
+          : [],
+      );
+      expect(fake.state.camera.authorizationChecks).toBe(0);
+      expect(fake.state.alerts).toEqual(alerts);
+    },
+  );
+
+  it('leaves the field empty when the scanner is left without a code', async () => {
+    renderIdentificationStack();
+    fireEvent.press(scanButton());
+    await settle();
+    expect(fakeScanner.isShown()).toBe(true);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(stackKeys()).toEqual(['TrackerInputScreen']);
+    expect(field().props.value).toBe('');
+    expect(entryFlags.awaitingScan).toBe(true);
+    expect(backend.requested()).toEqual([]);
+    expect(fake.state.events).toEqual([
+      SCREEN_VIEW,
+      'event TrackerIDScreen QRCode',
+      'event QRCodeScreen Back',
+      SCREEN_VIEW,
+    ]);
+  });
+
+  it('takes the scanned code over on return, as it was read, and goes on with it', async () => {
+    renderIdentificationStack();
+    fireEvent.press(scanButton());
+    await settle();
+    act(() => fakeScanner.scan('abcd12345'));
+
+    expect(stackKeys()).toEqual(['TrackerInputScreen']);
+    expect(field().props.value).toBe('abcd12345');
+    expect(entryFlags.awaitingScan).toBe(false);
+    expect(backend.requested()).toEqual(['abcd12345']);
+    backend.answer(replies.activating);
+    expect(stackKeys()).toEqual(['TrackerInputScreen', 'HomeCountryScreen']);
+  });
+
+  it('does not open the scanner once the flow has closed', async () => {
+    fake.holdCameraAnswers();
+    const view = renderIdentificationStack();
+    fireEvent.press(scanButton());
+    view.unmount();
+    fake.releaseCameraAnswers();
+    await settle();
+    expect(stackKeys()).toEqual(['TrackerInputScreen']);
+    expect(fake.state.alerts).toEqual([]);
+  });
+});
+
+describe('the version dialog', () => {
+  const tap = () => fireEvent.press(screen.getByText(BODY));
+
+  it('opens after six quick taps with the versions and labels, and nothing else', async () => {
+    jest.useFakeTimers();
+    fake.state.appVersion = '5.2.0';
+    fake.state.updateLabel = 'v14';
+    renderIdentificationStack();
+    for (let i = 0; i < 6; i += 1) {
+      tap();
+      act(() => jest.advanceTimersByTime(299));
+    }
+    await settle();
+    expect(fake.state.alerts).toHaveLength(1);
+    const alert = fake.lastAlert();
+    expect(alert?.title).toBe('App-Version: 5.2.0');
+    expect(alert?.message?.split('\n')).toEqual([
+      'Bundle-Version: 1.1.7',
+      'Update-Label: v14',
+      expect.stringMatching(/^React-Native: \d+\.\d+\.\d+$/),
+      'Bytecode: No',
+    ]);
+    expect(alert?.buttons).toEqual([{ text: 'Ok' }]);
+    expect(alert?.options).toEqual({ cancelable: false });
+  });
+
+  it('says "v0" without an installed update', async () => {
+    jest.useFakeTimers();
+    renderIdentificationStack();
+    for (let i = 0; i < 6; i += 1) tap();
+    await settle();
+    expect(fake.lastAlert()?.message).toContain('\nUpdate-Label: v0\n');
+  });
+
+  it('does not open when a pause breaks the series', async () => {
+    jest.useFakeTimers();
+    renderIdentificationStack();
+    for (let i = 0; i < 5; i += 1) tap();
+    act(() => jest.advanceTimersByTime(300));
+    tap();
+    await settle();
+    expect(fake.state.alerts).toEqual([]);
+  });
+});
+
+describe('analytics and lifetime', () => {
+  it('reports the screen each time it comes into view and "Back" when it closes', () => {
+    const view = renderIdentificationStack();
+    expect(fake.state.events).toEqual([SCREEN_VIEW]);
+    act(() => fake.emitAppState('background'));
+    act(() => fake.emitAppState('active'));
+    expect(fake.state.events).toEqual([SCREEN_VIEW, SCREEN_VIEW]);
+
+    view.unmount();
+    expect(fake.state.events).toEqual([SCREEN_VIEW, SCREEN_VIEW, 'event TrackerIDScreen Back']);
+    expect(fake.listenerCounts()).toEqual({ appState: 0, keyboard: 0, back: 0, host: 0 });
+  });
+
+  it('ignores an answer that arrives after the flow has closed', () => {
+    const view = renderIdentificationStack();
+    typeText('ABCD1234');
+    view.unmount();
+    backend.answer(replies.refused);
+    expect(fake.state.alerts).toEqual([]);
+    expect(stackKeys()).toEqual(['TrackerInputScreen']);
+  });
+});

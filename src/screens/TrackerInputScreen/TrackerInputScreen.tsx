@@ -1,0 +1,433 @@
+import { Component } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { push } from '../../app/navigation/navState';
+import type { SceneProps } from '../../app/navigation/scenes';
+import { isSet } from '../../app/read';
+import { SessionConfig } from '../../app/SessionConfig';
+import type { AppDispatch, CheckTrackerIdState, RootState, Route } from '../../app/store';
+import { connectFocus } from '../../components/connectFocus';
+import { DeviceBackSlider } from '../../components/DeviceBackSlider';
+import { globalColors } from '../../components/globalColors';
+import { MultiTapArea } from '../../components/MultiTapArea';
+import { LOADING_LABEL, ScreenFrame } from '../../components/ScreenFrame';
+import { SharedStyles } from '../../components/SharedStyles';
+import { versionData } from '../../components/versionData';
+import { StringCatalogue } from '../../i18n/StringCatalogue';
+import { platform } from '../../platform';
+import { pictures } from '../../resources';
+import { Analytics } from '../../services/Analytics';
+import { CheckTrackerId } from '../../services/CheckTrackerId';
+import { NativeGeneral } from '../../services/host';
+import { isIos, spliceString } from '../../services/utils';
+import { entryFlags } from './entryFlags';
+import {
+  PENDING_SIGN,
+  TRACKER_ID_MAX_LENGTH,
+  popupReaction,
+  statusSign,
+  supportPageUrl,
+  versionDialogTexts,
+  type PopupButton,
+  type PopupReaction,
+  type PopupStep,
+} from './trackerInput';
+
+const { TRACKERID_SCREEN } = Analytics.Categories;
+const { BACK, NEXT, QR_CODE } = Analytics.Actions;
+
+/** what screen readers say for the status sign; the catalogue has no text for it */
+export const STATUS_SIGN_LABEL = 'Tracker ID status';
+
+/** Android asks for the camera at run time from this API level on */
+const RUNTIME_PERMISSIONS_API_LEVEL = 23;
+
+/** the taps on the body text that open the version dialog */
+const VERSION_DIALOG_TAPS = 6;
+
+interface StateProps {
+  stateTracker: CheckTrackerIdState;
+}
+
+interface DispatchProps {
+  checkTrackerId: (text: string) => void;
+  push: (route: Route) => void;
+}
+
+type Props = StateProps & DispatchProps & SceneProps;
+
+interface State {
+  text: string;
+  /** the popup about to run was asked for by a tap on the status sign */
+  fromSymbol: boolean;
+}
+
+/**
+ * The first screen: the tracker ID, typed or scanned. Every change of the field is checked at
+ * once; the sign beside the field shows the outcome, and the screen goes on to the home country by
+ * itself or explains in an alert why it cannot. An outcome that belongs to an earlier text of the
+ * field is not acted on while the current text's check is still out.
+ */
+class TrackerInputScreenView extends Component<Props, State> {
+  override state: State = { text: '', fromSymbol: false };
+
+  /** while set, a spinner stands in place of the status sign */
+  private animateSpinner = false;
+  /** the text (trimmed) of the latest check of this screen's field; undefined before any */
+  private lastChecked: string | undefined = undefined;
+  private closed = false;
+
+  override componentDidMount() {
+    const hostId = SessionConfig.instance.trackerId;
+    if (isSet(hostId) && hostId.length > 7 && !entryFlags.launchIdChecked) {
+      entryFlags.launchIdChecked = true;
+      this.animateSpinner = true;
+      platform.dismissKeyboard();
+      this.setState({ text: hostId });
+      this.check(hostId.toUpperCase());
+    }
+  }
+
+  override componentDidUpdate(prevProps: Props, prevState: State) {
+    const updated =
+      prevProps.stateTracker !== this.props.stateTracker || prevState.text !== this.state.text;
+    // a flip of `fromSymbol` (a tap on the sign, or its clearing) runs nothing by itself
+    if (!updated || prevState.fromSymbol !== this.state.fromSymbol) return;
+    this.openPopup();
+    if (this.state.fromSymbol) this.setState({ fromSymbol: false });
+  }
+
+  override componentWillUnmount() {
+    this.closed = true;
+    Analytics.reportEvent(TRACKERID_SCREEN, BACK);
+  }
+
+  componentWillAppear() {
+    Analytics.reportScreen(Analytics.Screens.GA_SCREEN_DEVICE_ID);
+    const scanned = SessionConfig.instance.scannedTrackerId;
+    if (scanned && entryFlags.awaitingScan) {
+      entryFlags.awaitingScan = false;
+      // the scanner has started the check of this text itself
+      this.lastChecked = scanned.trim();
+      this.setState({ text: scanned });
+    }
+  }
+
+  private check(text: string) {
+    this.lastChecked = text.trim();
+    this.props.checkTrackerId(text);
+  }
+
+  /** the field's text has a check out whose answer has not arrived */
+  private awaitingAnswer(): boolean {
+    return this.lastChecked !== undefined && this.props.stateTracker.trackerId !== this.lastChecked;
+  }
+
+  private onChangeText = (text: string) => {
+    if (text.length > 7) {
+      this.animateSpinner = true;
+      platform.dismissKeyboard();
+    }
+    this.setState({ text });
+    this.check(text.toUpperCase());
+  };
+
+  private onSignPress = () => {
+    this.setState(
+      (s) => ({ fromSymbol: !s.fromSymbol }),
+      () => this.openPopup(),
+    );
+  };
+
+  private onNextPress = () => {
+    Analytics.reportEvent(TRACKERID_SCREEN, NEXT);
+    this.openPopup();
+  };
+
+  private openPopup() {
+    if (this.closed || this.awaitingAnswer()) return;
+    const reaction = popupReaction(this.props.stateTracker, {
+      showHasValidServiceAlert: isSet(SessionConfig.instance.showHasValidServiceAlert),
+      fromSymbol: this.state.fromSymbol,
+      ios: isIos(),
+      language: StringCatalogue.currentLanguage(),
+    });
+    this.react(reaction);
+  }
+
+  private react(reaction: PopupReaction) {
+    if (reaction.kind === 'nothing') return;
+    if (reaction.kind === 'step') {
+      this.run(reaction.step);
+      return;
+    }
+    const message = StringCatalogue[reaction.messageKey];
+    platform.alert(
+      reaction.titleKey ? StringCatalogue[reaction.titleKey] : '',
+      reaction.mail === undefined
+        ? message
+        : StringCatalogue.fillPlaceholders(message, reaction.mail),
+      reaction.buttons?.map((button) => this.alertButton(button)),
+      reaction.cancelable ? { cancelable: true } : undefined,
+    );
+  }
+
+  private alertButton(button: PopupButton) {
+    const caption = StringCatalogue[button.key];
+    return {
+      text: button.firstLineWords ? spliceString(caption, button.firstLineWords) : caption,
+      style: button.style,
+      onPress: () => this.run(button.step),
+    };
+  }
+
+  private run(step: PopupStep) {
+    // an alert answered after the flow has closed changes nothing
+    if (this.closed) return;
+    if (step.report) Analytics.reportEvent(step.report[0], step.report[1]);
+    switch (step.effect) {
+      case 'goOn':
+        this.props.push({ key: 'HomeCountryScreen' });
+        break;
+      case 'openSupport':
+        platform.openUrl(supportPageUrl()).catch(() => undefined);
+        break;
+      case 'logout':
+        NativeGeneral.logout();
+        break;
+      case 'stay':
+        break;
+    }
+  }
+
+  private onScanPress = () => {
+    this.check('');
+    SessionConfig.instance.scannedTrackerId = undefined;
+    this.setState({ text: '' }, () => {
+      if (this.closed) return;
+      Analytics.reportEvent(TRACKERID_SCREEN, QR_CODE);
+      entryFlags.awaitingScan = true;
+      this.openScannerWhenAllowed();
+    });
+  };
+
+  private openScannerWhenAllowed() {
+    const openScanner = () => {
+      if (!this.closed) this.props.push({ key: 'QRScanner' });
+    };
+    if (isIos()) {
+      platform.camera.authorizationStatus().then(
+        (status) => {
+          if (this.closed) return;
+          if (status === 'granted') openScanner();
+          else platform.alert(StringCatalogue.trackeractivation_missingpermission);
+        },
+        () => undefined,
+      );
+      return;
+    }
+    if (Number(platform.osVersion()) < RUNTIME_PERMISSIONS_API_LEVEL) {
+      openScanner();
+      return;
+    }
+    platform.camera
+      .requestAndroidPermission({
+        title: StringCatalogue.trackeractivation_requestpermission_title,
+        message: StringCatalogue.trackeractivation_requestpermission_message,
+        button: StringCatalogue.all_ok,
+      })
+      .then(
+        (answer) => {
+          if (this.closed) return;
+          if (answer === 'granted') {
+            openScanner();
+          } else if (answer === 'denied') {
+            platform.alert(
+              StringCatalogue.trackeractivation_deniedpermission_title,
+              StringCatalogue.trackeractivation_deniedpermission_message,
+              [{ text: StringCatalogue.all_ok }],
+            );
+          }
+          // a request that failed by itself changes nothing
+        },
+        () => undefined,
+      );
+  }
+
+  private showVersionDialog = () => {
+    const { updates } = platform;
+    Promise.all([
+      updates.getAppVersion().catch(() => ''),
+      updates.getUpdateLabel().catch(() => undefined),
+    ]).then(
+      ([appVersion, updateLabel]) => {
+        if (this.closed) return;
+        const { title, message } = versionDialogTexts({
+          appVersion,
+          bundleVersion: versionData.version,
+          updateLabel,
+          toolkitVersion: versionData.reactNativeVersion,
+          bytecode: platform.isBytecode(),
+        });
+        platform.alert(title, message, [{ text: StringCatalogue.all_ok }], { cancelable: false });
+      },
+      () => undefined,
+    );
+  };
+
+  private renderSign() {
+    const sign = this.awaitingAnswer() ? PENDING_SIGN : statusSign(this.props.stateTracker);
+    if (sign.settled) this.animateSpinner = false;
+    const spinning = this.animateSpinner;
+    return (
+      <Pressable
+        onPress={this.onSignPress}
+        disabled={spinning}
+        accessibilityRole="button"
+        accessibilityLabel={STATUS_SIGN_LABEL}
+        accessibilityState={{ disabled: spinning, busy: spinning }}
+        hitSlop={8}
+        style={[styles.sign, isIos() ? styles.signOverField : null]}
+        testID="status-sign"
+      >
+        {spinning ? (
+          <ActivityIndicator
+            size="small"
+            color={globalColors.color.primary}
+            accessibilityLabel={LOADING_LABEL}
+          />
+        ) : sign.picture ? (
+          <Image
+            source={pictures[sign.picture]}
+            resizeMode="contain"
+            accessible={false}
+            importantForAccessibility="no"
+            style={[styles.signPicture, { tintColor: sign.tint }]}
+            testID="status-sign-picture"
+          />
+        ) : null}
+      </Pressable>
+    );
+  }
+
+  override render() {
+    const ios = isIos();
+    const label = StringCatalogue.all_trackerid;
+    const canGoNext = this.props.stateTracker.canGoNext && !this.awaitingAnswer();
+    return (
+      <ScreenFrame
+        image={pictures.ic_gorvanta_big}
+        bodyTitle={StringCatalogue.trackeractivation_entertrackeridtitle}
+        onNextButtonPressed={this.onNextPress}
+        buttonDisabled={!canGoNext}
+      >
+        <View style={styles.inputRow}>
+          <TextInput
+            value={this.state.text}
+            onChangeText={this.onChangeText}
+            maxLength={TRACKER_ID_MAX_LENGTH}
+            autoCapitalize="characters"
+            autoCorrect={false}
+            spellCheck={false}
+            autoComplete="off"
+            contextMenuHidden
+            placeholder={label}
+            accessibilityLabel={label}
+            underlineColorAndroid="transparent"
+            style={[styles.input, ios ? styles.inputIos : styles.inputAndroid]}
+          />
+          {this.renderSign()}
+        </View>
+        {ios ? <View style={SharedStyles.separator} /> : null}
+        <DeviceBackSlider />
+        <MultiTapArea taps={VERSION_DIALOG_TAPS} onMultiTap={this.showVersionDialog}>
+          <Text style={SharedStyles.description}>
+            {StringCatalogue.trackeractivation_entertrackeridbody}
+          </Text>
+        </MultiTapArea>
+        <Pressable
+          onPress={this.onScanPress}
+          accessibilityRole="button"
+          accessibilityLabel={StringCatalogue.trackeractivation_scanqr}
+          style={styles.scan}
+        >
+          <View style={styles.scanCircle}>
+            <Image
+              source={pictures.ic_qr}
+              resizeMode="contain"
+              accessible={false}
+              importantForAccessibility="no"
+              style={styles.scanPicture}
+            />
+          </View>
+          <Text style={styles.scanText}>{StringCatalogue.trackeractivation_scanqr}</Text>
+        </Pressable>
+      </ScreenFrame>
+    );
+  }
+}
+
+const SIGN_SIZE = 24;
+
+const styles = StyleSheet.create({
+  inputRow: { flexDirection: 'row', alignItems: 'center' },
+  input: { flex: 1, fontFamily: 'Roboto', fontSize: 20, color: '#333333', paddingVertical: 8 },
+  inputIos: { textAlign: 'center', paddingHorizontal: SIGN_SIZE + 8 },
+  inputAndroid: {
+    textAlign: 'left',
+    borderBottomWidth: 1,
+    borderBottomColor: globalColors.color.accent,
+  },
+  sign: {
+    width: SIGN_SIZE + 8,
+    height: SIGN_SIZE + 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  signOverField: { position: 'absolute', right: 0 },
+  signPicture: { width: SIGN_SIZE, height: SIGN_SIZE },
+  scan: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+    paddingVertical: 8,
+    marginBottom: 8,
+  },
+  scanCircle: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#AAAAAA',
+  },
+  scanPicture: { width: 24, height: 24, tintColor: globalColors.color.primary },
+  scanText: {
+    fontFamily: 'Roboto',
+    fontSize: 16,
+    color: globalColors.color.primary,
+    marginLeft: 12,
+  },
+});
+
+export const TrackerInputScreen = connectFocus<StateProps, DispatchProps, SceneProps>(
+  (state: RootState) => ({ stateTracker: state.CheckTrackerIdReducer }),
+  (dispatch: AppDispatch) => ({
+    checkTrackerId: (text: string) => {
+      dispatch(CheckTrackerId(text));
+    },
+    push: (route: Route) => {
+      dispatch(push(route));
+    },
+  }),
+)(TrackerInputScreenView);

@@ -1,0 +1,141 @@
+/**
+ * Test scaffolding for the entry and scanner screens: the process store's stack drawn as the
+ * router draws it (every route mounted, only the top one reachable), with these two screens real
+ * and every other route a plain stand-in, and a backend whose tracker activation answers when the
+ * test says (install it over `PaymentApi.instance` with `jest.spyOn`).
+ */
+import { act, render } from '@testing-library/react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Provider, useSelector } from 'react-redux';
+import { pop } from '../../../app/navigation/navState';
+import { store, type RootState } from '../../../app/store';
+import { PaymentApiError, type ApiCompletion } from '../../../services/PaymentApi';
+import { QRScanner } from '../../QRScanner/QRScanner';
+import { TrackerInputScreen } from '../TrackerInputScreen';
+
+export const USER_ID = 'user-anna';
+
+/** activation replies of the backend, by what they say */
+export const replies = {
+  activating: { status: 'ACTIVATING', tracker_id: 'X', gift_box: false },
+  own: { status: 'SUBSCRIBED', user_id: USER_ID, subscription_id: 'sub-1' },
+  other: { status: 'SUBSCRIBED', user_id: 'user-ben', user_mail: 'be***@example.net' },
+  otherWithoutMail: { status: 'SUBSCRIBED', user_id: 'user-lukas' },
+  similar: { status: 'SUBSCRIBED', user_id: 'user-anna-2019', similar_user_name: 'Anna B.' },
+  refused: { status: 'BLOCKED' },
+} as const;
+
+export const subscriptions = {
+  running: { status: 'ACTIVE', home_country: 'DE', insurance_active: false },
+  expired: { status: 'EXPIRED', home_country: 'CH', insurance_active: false },
+} as const;
+
+interface Activation {
+  trackerId: string;
+  completion: ApiCompletion;
+}
+
+export interface FakeBackend {
+  /** stands in for `PaymentApi.instance.trackerActivate`: the request waits for `answer` */
+  trackerActivate(trackerId: string, completion: ApiCompletion): void;
+  /** stands in for `PaymentApi.instance.getGraphObject`: answers `subscription` at once */
+  getGraphObject(type: string, id: string, completion: ApiCompletion): void;
+  /** the tracker IDs of the activation requests, in order */
+  requested(): string[];
+  /** answers the activation request for this tracker ID (the newest when none is named) */
+  answer(reply: unknown, trackerId?: string): void;
+  /** the activation request (the newest when none is named) fails to reach the backend */
+  failToConnect(trackerId?: string): void;
+  /** what the subscription lookup answers, at once */
+  subscription: unknown;
+}
+
+export function fakeBackend(): FakeBackend {
+  const activations: Activation[] = [];
+  const find = (trackerId?: string) => {
+    const found =
+      trackerId === undefined
+        ? activations[activations.length - 1]
+        : activations.find((a) => a.trackerId === trackerId);
+    if (!found) throw new Error(`no activation request for ${trackerId ?? 'any tracker'}`);
+    return found;
+  };
+  const backend: FakeBackend = {
+    trackerActivate: (trackerId, completion) => {
+      activations.push({ trackerId, completion });
+    },
+    getGraphObject: (_type, _id, completion) => completion(null, backend.subscription),
+    requested: () => activations.map((a) => a.trackerId),
+    answer(reply, trackerId) {
+      const { completion } = find(trackerId);
+      act(() => completion(null, reply));
+    },
+    failToConnect(trackerId) {
+      const { completion } = find(trackerId);
+      act(() => completion(new PaymentApiError('network', 'The backend cannot be reached.')));
+    },
+    subscription: subscriptions.running,
+  };
+  return backend;
+}
+
+function StandIn({ routeKey }: { routeKey: string }) {
+  return <Text>{`${routeKey} shown`}</Text>;
+}
+
+function Stack() {
+  const { routes, index } = useSelector((s: RootState) => s.navState);
+  return (
+    <>
+      {routes.map((route, i) => {
+        const top = i === index;
+        const { key, ...fields } = route;
+        const onPop = () => void store.dispatch(pop());
+        let scene;
+        if (key === 'TrackerInputScreen') scene = <TrackerInputScreen {...fields} pop={onPop} />;
+        else if (key === 'QRScanner') scene = <QRScanner {...fields} pop={onPop} />;
+        else scene = <StandIn routeKey={key} />;
+        return (
+          <View
+            key={key}
+            style={StyleSheet.absoluteFill}
+            pointerEvents={top ? 'auto' : 'none'}
+            accessibilityElementsHidden={!top}
+            importantForAccessibility={top ? 'auto' : 'no-hide-descendants'}
+          >
+            {scene}
+          </View>
+        );
+      })}
+    </>
+  );
+}
+
+/** draws the flow's stack from the process store, as an opening of the flow does */
+export function renderIdentificationStack() {
+  return render(
+    <Provider store={store}>
+      <Stack />
+    </Provider>,
+  );
+}
+
+/** the keys of the stack, bottom first */
+export function stackKeys(): string[] {
+  return store.getState().navState.routes.map((r) => r.key);
+}
+
+/** back to the first screen and to a status as before any check */
+export function resetFlowState() {
+  act(() => {
+    while (store.getState().navState.index > 0) store.dispatch(pop());
+    store.dispatch({ type: 'NOT_CHECKED', trackerId: 'TrackerID' });
+  });
+}
+
+/** lets pending promise answers (camera, update service) arrive */
+export async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  });
+}

@@ -1,0 +1,213 @@
+/**
+ * What the tracker ID entry screen decides from a check's outcome: the sign beside the field, the
+ * reaction to the outcome (go on, or which alert with which buttons), the support page and the
+ * texts of the version dialog. Everything here is pure; the screen carries the reactions out.
+ */
+import { isSet } from '../../app/read';
+import type { CheckTrackerIdState } from '../../app/store';
+import type { TextKey } from '../../i18n/StringCatalogue';
+import {
+  AnalyticsActions,
+  AnalyticsCategories,
+  type AnalyticsAction,
+  type AnalyticsCategory,
+} from '../../services/Analytics';
+import { buildSettings } from '../../settings';
+
+/** the most characters the field takes */
+export const TRACKER_ID_MAX_LENGTH = 8;
+
+export const SIGN_COLORS = {
+  green: '#1e8923',
+  red: '#e51b1b',
+  orange: '#ea9320',
+} as const;
+
+export interface StatusSign {
+  picture: 'ic_checkmark' | 'ic_attention' | undefined;
+  tint: string | undefined;
+  /** the outcome is known: a spinner that waited for it stops */
+  settled: boolean;
+}
+
+const NO_SIGN: StatusSign = { picture: undefined, tint: undefined, settled: false };
+
+/** the sign beside the field for a status record */
+export function statusSign(status: CheckTrackerIdState): StatusSign {
+  switch (status.activationStatus) {
+    case 'ACTIVATING':
+      return { picture: 'ic_checkmark', tint: SIGN_COLORS.green, settled: true };
+    case 'ACTIVATE_FAILED':
+    case 'WRONG_SYMBOL_DETECTED':
+      return { picture: 'ic_attention', tint: SIGN_COLORS.red, settled: true };
+    case 'SUBSCRIBED':
+      if (status.expired)
+        return { picture: 'ic_checkmark', tint: SIGN_COLORS.green, settled: true };
+      return {
+        picture: 'ic_attention',
+        tint: status.canGoNext ? SIGN_COLORS.orange : SIGN_COLORS.red,
+        settled: true,
+      };
+    default:
+      return NO_SIGN;
+  }
+}
+
+/** the sign while the field's text still waits for its check's answer */
+export const PENDING_SIGN = NO_SIGN;
+
+/** what one step of a reaction does, after its analytics report (if any) */
+export type PopupEffect = 'goOn' | 'openSupport' | 'logout' | 'stay';
+
+export interface PopupStep {
+  report?: readonly [AnalyticsCategory, AnalyticsAction];
+  effect: PopupEffect;
+}
+
+export interface PopupButton {
+  key: TextKey;
+  /** the caption's words on its first line where captions are broken in two */
+  firstLineWords?: number;
+  style?: 'cancel';
+  step: PopupStep;
+}
+
+export type PopupReaction =
+  | { kind: 'nothing' }
+  | { kind: 'step'; step: PopupStep }
+  | {
+      kind: 'alert';
+      /** no title when absent */
+      titleKey?: TextKey;
+      messageKey: TextKey;
+      /** fills the message's placeholder */
+      mail?: string;
+      /** the phone's own single button when absent */
+      buttons?: PopupButton[];
+      /** may be dismissed by tapping outside it */
+      cancelable?: boolean;
+    };
+
+export interface PopupContext {
+  /** the host wants to be asked before an own subscription is extended */
+  showHasValidServiceAlert: boolean;
+  /** the reaction was asked for by a tap on the status sign */
+  fromSymbol: boolean;
+  ios: boolean;
+  /** the catalogue's current language */
+  language: string;
+}
+
+const ownYes = [AnalyticsCategories.POPUP_SUB_ME, AnalyticsActions.YES] as const;
+const ownCancel = [AnalyticsCategories.POPUP_SUB_ME, AnalyticsActions.CANCEL] as const;
+const otherYes = [AnalyticsCategories.POPUP_SUB_OTHER, AnalyticsActions.YES] as const;
+const otherCancel = [AnalyticsCategories.POPUP_SUB_OTHER, AnalyticsActions.CANCEL] as const;
+
+function supportButton(language: string): PopupButton {
+  return {
+    key: 'qel_trackerinput_popup_existing_similar_negative',
+    // the Dutch and Polish captions read better broken after their second word
+    firstLineWords: language === 'nl' || language === 'pl' ? 2 : 1,
+    step: { effect: 'openSupport' },
+  };
+}
+
+function cancelButton(report?: PopupStep['report']): PopupButton {
+  return { key: 'all_cancel', style: 'cancel', step: { report, effect: 'stay' } };
+}
+
+/** how the screen reacts to the current outcome of the check */
+export function popupReaction(status: CheckTrackerIdState, context: PopupContext): PopupReaction {
+  switch (status.activationStatus) {
+    case 'SUBSCRIBED': {
+      if (isSet(status.similarUserName)) {
+        return {
+          kind: 'alert',
+          titleKey: 'qel_trackerinput_popup_existing_header',
+          messageKey: 'qel_trackerinput_popup_existing_similar',
+          buttons: [
+            supportButton(context.language),
+            {
+              key: 'qel_trackerinput_popup_existing_similar_positiv',
+              firstLineWords: 2,
+              step: { effect: 'logout' },
+            },
+            ...(context.ios ? [cancelButton()] : []),
+          ],
+          cancelable: true,
+        };
+      }
+      if (status.mail === '') {
+        if (status.expired || !(context.showHasValidServiceAlert || context.fromSymbol)) {
+          return { kind: 'step', step: { report: ownYes, effect: 'goOn' } };
+        }
+        return {
+          kind: 'alert',
+          messageKey: 'trackeractivationtrackerid_trackersubscribedtothisuser',
+          buttons: [
+            cancelButton(ownCancel),
+            { key: 'all_ok', step: { report: ownYes, effect: 'goOn' } },
+          ],
+        };
+      }
+      return {
+        kind: 'alert',
+        titleKey: 'qel_trackerinput_popup_existing_header',
+        messageKey: 'trackeractivationtrackerid_trackersubscribedtootheruser',
+        mail: status.mail,
+        buttons: [
+          {
+            key: 'trackeractivationtrackerid_yestransfer',
+            firstLineWords: 2,
+            step: { report: otherYes, effect: 'goOn' },
+          },
+          ...(context.ios ? [cancelButton(otherCancel)] : []),
+          supportButton(context.language),
+        ],
+      };
+    }
+    case 'ACTIVATE_FAILED':
+      return {
+        kind: 'alert',
+        messageKey: status.networkError
+          ? 'str_error_nonetwork_title'
+          : 'trackeractivationtrackerid_trackercannotbeactivated',
+      };
+    case 'ACTIVATING':
+      return { kind: 'step', step: { effect: 'goOn' } };
+    case 'WRONG_SYMBOL_DETECTED':
+      return { kind: 'alert', messageKey: 'trackeractivationtrackerid_trackercannotbeactivated' };
+    default:
+      return { kind: 'nothing' };
+  }
+}
+
+export const SUPPORT_PAGE_PATH = '/hc/en-us/requests/new';
+export const SUPPORT_PAGE_QUERY = 'source=hc_home';
+
+/** the support page, the same for every language */
+export function supportPageUrl(base: string = buildSettings.supportSiteBaseUrl): string {
+  return `${base}${SUPPORT_PAGE_PATH}?${SUPPORT_PAGE_QUERY}`;
+}
+
+export interface VersionFacts {
+  appVersion: string;
+  bundleVersion: string;
+  /** the installed over-the-air update's label, if any */
+  updateLabel: string | undefined;
+  toolkitVersion: string;
+  bytecode: boolean;
+}
+
+/** the hidden version dialog: versions and labels only */
+export function versionDialogTexts(facts: VersionFacts): { title: string; message: string } {
+  return {
+    title: `App-Version: ${facts.appVersion}`,
+    message: [
+      `Bundle-Version: ${facts.bundleVersion}`,
+      `Update-Label: ${facts.updateLabel || 'v0'}`,
+      `React-Native: ${facts.toolkitVersion}`,
+      `Bytecode: ${facts.bytecode ? 'Yes' : 'No'}`,
+    ].join('\n'),
+  };
+}
