@@ -1,7 +1,6 @@
 import type { ComponentType } from 'react';
 import type { ThreeDSRecord } from '../store/types';
 import { StepIndicator } from '../../components/StepIndicator';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { TrackerInputScreen } from '../../screens/TrackerInputScreen/TrackerInputScreen';
 import { QRScanner } from '../../screens/QRScanner/QRScanner';
 import { HomeCountryScreen } from '../../screens/HomeCountryScreen/HomeCountryScreen';
@@ -19,12 +18,6 @@ export interface SceneProps {
   pageTitle?: string;
   threeDS?: ThreeDSRecord;
   pop: () => void;
-}
-
-function placeholder(routeKey: string): ComponentType<SceneProps> {
-  const Scene = () => <PlaceholderScreen routeKey={routeKey} />;
-  Scene.displayName = `Placeholder(${routeKey})`;
-  return Scene;
 }
 
 /** the screen of each route key */
