@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test('the web build opens the flow on its first route', async ({ page }) => {
   await page.goto('/?device=android');
