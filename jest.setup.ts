@@ -6,9 +6,15 @@ jest.mock('./src/platform/PaymentWebView', () =>
 jest.mock('./src/platform/BarcodeScannerView', () =>
   jest.requireActual('./src/platform/testing/BarcodeScannerView.fake'),
 );
-jest.mock('./src/platform/PdfView', () => jest.requireActual('./src/platform/testing/PdfView.fake'));
+jest.mock('./src/platform/PdfView', () =>
+  jest.requireActual('./src/platform/testing/PdfView.fake'),
+);
 
+import { cleanup } from '@testing-library/react-native';
+
+// screens of a test unmount (and report their last events) before the fake starts afresh
 afterEach(() => {
+  cleanup();
   jest
     .requireMock<typeof import('./src/platform/testing/fakePlatform')>('./src/platform')
     .fake.reset();

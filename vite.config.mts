@@ -21,6 +21,8 @@ export default defineConfig(({ mode }) => ({
     extensions,
   },
   define: {
+    // react-native-web reaches a few browser globals (cancelAnimationFrame) through `global`
+    global: 'globalThis',
     __DEV__: JSON.stringify(mode !== 'production'),
     'process.env.NODE_ENV': JSON.stringify(mode === 'production' ? 'production' : 'development'),
   },

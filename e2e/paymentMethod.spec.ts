@@ -80,19 +80,23 @@ async function openPaymentMethods(page: Page, phone: Phone, trackerId: string) {
   await expect(paymentScreen(page).getByText('Select your payment method')).toBeVisible();
 }
 
+/** waits until a screen has finished sliding in, as a user sees it come to rest */
+async function settled(card: Locator) {
+  await expect
+    .poll(() => card.evaluate((el) => getComputedStyle(el).transform))
+    .toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+}
+
 /** pictures of the payment method screen, from its top to its end */
 async function shootScreen(page: Page, name: string) {
-  // the screen has finished sliding in
-  await expect
-    .poll(() => paymentScreen(page).evaluate((el) => getComputedStyle(el).transform))
-    .toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+  await settled(paymentScreen(page));
   const scroller = paymentScreen(page).getByTestId('screen-frame-scroll');
-  await page.locator('#phone').screenshot({ path: `test-results/${name}-top.png` });
+  await page.locator('#phone').screenshot({ path: test.info().outputPath(`${name}-top.png`) });
   await scroller.evaluate(async (el) => {
     el.scrollTop = el.scrollHeight;
     await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
   });
-  await page.locator('#phone').screenshot({ path: `test-results/${name}-end.png` });
+  await page.locator('#phone').screenshot({ path: test.info().outputPath(`${name}-end.png`) });
   await scroller.evaluate((el) => {
     el.scrollTop = 0;
   });
@@ -274,6 +278,7 @@ test('iPhone X: the stored VISA asks for 3-D Secure; the issuer page under "Paym
   await payButtonOf(storedRow(page, 'VISA').first()).click();
   const webPayment = page.getByTestId('card-OtherPayments');
   await expect(webPayment.getByText('Payment', { exact: true })).toBeVisible();
+  await settled(webPayment);
   const issuer = page.frameLocator('iframe');
   await expect(issuer.getByText('VISA ending in 1111')).toBeVisible({ timeout: 15_000 });
   await issuer.getByLabel('Verification code').fill('1234');
@@ -289,7 +294,9 @@ test('iPhone X: back from a cancelled PayPal page, one fresh checkout and one sc
   await openPaymentMethods(page, IPHONE_X, 'GIFTBOX01');
   const checkoutsBefore = requests.checkouts();
   await paymentScreen(page).getByRole('button', { name: 'PayPal', exact: true }).last().click();
-  await expect(page.getByTestId('card-OtherPayments').getByText('PayPal')).toBeVisible();
+  const webPayment = page.getByTestId('card-OtherPayments');
+  await expect(webPayment.getByText('PayPal')).toBeVisible();
+  await settled(webPayment);
   await page.frameLocator('iframe').getByRole('button', { name: 'Cancel' }).click();
   await pressAlertButton(page, 'The payment has failed! Please try again.', 'OK');
   await expect(page.getByTestId('card-OtherPayments')).toHaveCount(0);

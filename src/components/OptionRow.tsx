@@ -233,7 +233,7 @@ const styles = StyleSheet.create({
   link: { fontFamily: 'Roboto', fontSize: 13, color: globalColors.color.primary, marginTop: 6 },
   linkIos: { textDecorationLine: 'underline' },
   linkAndroid: { fontWeight: 'bold' },
-  walletMark: { width: 48, height: 30, marginLeft: 8 },
+  walletMark: { width: 58, height: 35, marginLeft: 8 },
   indicator: { width: 12, height: 12, marginLeft: 8, tintColor: '#000000' },
   payArea: { marginLeft: 8, minWidth: 96 },
   payButton: { marginLeft: 0, marginRight: 0, marginBottom: 0 },

@@ -10,7 +10,9 @@ const viewers = new Set<{ current: PdfViewProps }>();
 
 export function PdfView(props: PdfViewProps) {
   const latest = useRef(props);
-  latest.current = props;
+  useEffect(() => {
+    latest.current = props;
+  });
   useEffect(() => {
     viewers.add(latest);
     return () => {

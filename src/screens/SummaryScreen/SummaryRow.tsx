@@ -124,7 +124,12 @@ export const SummaryRow = memo(function SummaryRow({
 
   if (!onPress) return <View style={styles.row}>{content}</View>;
   return (
-    <Pressable style={styles.row} onPress={onRow} accessibilityRole="button" accessibilityLabel={title}>
+    <Pressable
+      style={styles.row}
+      onPress={onRow}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+    >
       {content}
     </Pressable>
   );

@@ -7,12 +7,21 @@ import {
   addPlan,
   initialCheckoutRecord,
 } from '../../app/store';
-import { popOnce, pushRoutes, renderWithStore, resetStore, store } from '../../components/testing/renderWithStore';
+import {
+  popOnce,
+  pushRoutes,
+  renderWithStore,
+  resetStore,
+  store,
+} from '../../components/testing/renderWithStore';
 import { LOADING_LABEL } from '../../components/ScreenFrame';
 import { StringCatalogue } from '../../i18n/StringCatalogue';
 import { fake } from '../../platform/testing/fakePlatform';
 import { Analytics } from '../../services/Analytics';
-import { installRecordingHost, type RecordingHost } from '../../services/host/testing/recordingHost';
+import {
+  installRecordingHost,
+  type RecordingHost,
+} from '../../services/host/testing/recordingHost';
 import { stopSyncPolling } from '../../services/paymentComplete';
 import { PaymentApi, PaymentApiError, type ApiCompletion } from '../../services/PaymentApi';
 import {
@@ -100,6 +109,8 @@ function answerWith(completion: ApiCompletion) {
 }
 
 beforeEach(() => {
+  // the screen of the previous test closes after the platform fake was reset: drop its report
+  fake.state.events.length = 0;
   checkouts = [];
   giftBoxes = [];
   host = installRecordingHost();
@@ -214,12 +225,19 @@ describe('first show', () => {
     expect(checkouts).toHaveLength(1);
   });
 
-  it('reports Back when it closes, and a checkout that completes afterwards changes nothing', () => {
+  it('reports Back when it leaves the stack, and a checkout that completes afterwards changes nothing', () => {
     showSummary();
+    popOnce();
     screen.unmount();
     expect(count('event SummaryScreen Back')).toBe(1);
     checkouts[0].answer(reply({ _id: 'late' }));
     expect(store.getState().data.checkoutData).toBe(initialCheckoutRecord);
+  });
+
+  it('reports no Back when the host closes the whole flow with the screen still on the stack', () => {
+    showCart();
+    screen.unmount();
+    expect(count('event SummaryScreen Back')).toBe(0);
   });
 
   it.each([
@@ -282,7 +300,8 @@ describe('Next', () => {
   });
 
   it('a zero total on Android waits for the tracker to synchronise before the event', () => {
-    jest.useFakeTimers();
+    // the renderer's own scheduling keeps running on real ticks
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
     showCart({ os: 'android' }, reply({ price: 0 }));
     host.syncedAnswer = () => true;
     fireEvent.press(nextButton());
@@ -436,15 +455,16 @@ describe('gift-box voucher', () => {
   });
 
   it.each([
-    ['the 15th character', () => fireEvent.changeText(input(), CODE)],
+    ['pasting a whole code', () => fireEvent.changeText(input(), CODE)],
     [
-      'Apply',
+      'typing the code key by key',
       () => {
-        fireEvent.changeText(input(), CODE.slice(0, 14));
-        fireEvent.changeText(input(), CODE);
+        for (const key of CODE.replace(/-/g, '').toLowerCase()) {
+          fireEvent.changeText(input(), `${input().props.value}${key}`);
+        }
       },
     ],
-  ])('%s applies the code: the checkout carries it, the voucher row shows it', (_name, enter) => {
+  ])('%s applies it: the checkout carries the code, the voucher row shows it', (_name, enter) => {
     showCart({ giftBox: true });
     enter();
     expect(count('event SummaryScreen ApplyVoucher')).toBe(1);
@@ -456,7 +476,7 @@ describe('gift-box voucher', () => {
     checkouts[1].answer(reply({ price: 39.9, gift_box_value: 20 }));
     expect(screen.getByText('Voucher')).toBeOnTheScreen();
     expect(screen.getByText(CODE)).toBeOnTheScreen();
-    expect(screen.getByText('- € -20.00')).toBeOnTheScreen();
+    expect(screen.getByText('- € 20.00')).toBeOnTheScreen();
     expect(screen.getByText('€ 39.90')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Redeem your voucher')).toBeNull();
   });
@@ -546,7 +566,7 @@ describe('outside input', () => {
     );
     expect(screen.getByText(`${markup} 12.50`)).toBeOnTheScreen();
     expect(screen.getByText('Expires on ')).toBeOnTheScreen();
-    expect(screen.getByText('- € -5.00')).toBeOnTheScreen();
+    expect(screen.getByText('- € 5.00')).toBeOnTheScreen();
     expect(store.getState().data.checkoutData.existingPayments).toBeUndefined();
     fireEvent.press(nextButton());
     expect(topRoute()).toBe('SelectPaymentMethodScreen');

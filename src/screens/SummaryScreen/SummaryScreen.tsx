@@ -1,11 +1,4 @@
-import {
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useRef,
-  useState,
-  type Ref,
-} from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { push } from '../../app/navigation/navState';
@@ -32,13 +25,21 @@ import { Helpers } from '../../services/Helpers';
 import { PaymentApi } from '../../services/PaymentApi';
 import { isIos } from '../../services/utils';
 import type { PlanRecord } from '../ChooseServiceScreen/planRecords';
-import { amountText, currencyText, formatExpiryDate, getPriceTag, getTitleText } from './cartTexts';
+import {
+  amountText,
+  currencyText,
+  discountAmount,
+  formatExpiryDate,
+  getPriceTag,
+  getTitleText,
+} from './cartTexts';
 import { SummaryRow } from './SummaryRow';
 import { isCompleteVoucherCode, VOUCHER_CODE_LENGTH, voucherInputStep } from './voucherInput';
 
 const { SUMMARY_SCREEN, PAYMENT } = Analytics.Categories;
 const { NEXT, BACK, APPLY_VOUCHER, COMPLETED_OTHER_PAYMENT } = Analytics.Actions;
 
+const ROUTE_KEY = 'SummaryScreen';
 /** the log tag of this screen */
 const LOG_TAG = 'SummaryScreen';
 /** the checkout's price when a gift box covers all of it */
@@ -156,9 +157,11 @@ function Summary({ ref, giftBox, plan, giftBoxVoucher, checkoutData, dispatch }:
     serverCall();
     return () => {
       mounted.current = false;
-      Analytics.reportEvent(SUMMARY_SCREEN, BACK);
+      // the screen left the stack; a flow that the host closes after its result leaves it there
+      const onStack = store.getState().navState.routes.some((r) => r.key === ROUTE_KEY);
+      if (!onStack) Analytics.reportEvent(SUMMARY_SCREEN, BACK);
     };
-  }, [serverCall]);
+  }, [serverCall, store]);
 
   // the Care switch was turned: the backend prices the cart again
   const previousCare = useRef(plan.addCare);
@@ -273,7 +276,7 @@ function Summary({ ref, giftBox, plan, giftBoxVoucher, checkoutData, dispatch }:
           <SummaryRow
             title={StringCatalogue.trackeractivation_summary_voucher}
             description={[giftBoxVoucher]}
-            priceTag={`- ${currencyText(plan.currency)} ${checkoutData.giftBoxVoucher ?? ''}`}
+            priceTag={`- ${currencyText(plan.currency)} ${discountAmount(checkoutData.giftBoxVoucher)}`}
           />
         ) : null}
         <View style={[SharedStyles.separator, styles.separator]} />

@@ -76,3 +76,11 @@ export function formatExpiryDate(expirationDate: unknown, languageTag: string): 
     return date.toLocaleDateString();
   }
 }
+
+/**
+ * the amount of the voucher row, which stands after "- ": the checkout keeps the gift box's value
+ * as a negative amount, and the row shows it once, without a second minus ("- € 20.00")
+ */
+export function discountAmount(giftBoxVoucher: unknown): string {
+  return typeof giftBoxVoucher === 'string' ? giftBoxVoucher.replace(/^-/, '') : '';
+}
