@@ -11,6 +11,7 @@ jest.mock('./src/platform/PdfView', () =>
 );
 
 import { cleanup } from '@testing-library/react-native';
+import { flowSession } from './src/services/flowSession';
 
 // screens of a test unmount (and report their last events) before the fake starts afresh
 afterEach(() => {
@@ -18,4 +19,5 @@ afterEach(() => {
   jest
     .requireMock<typeof import('./src/platform/testing/fakePlatform')>('./src/platform')
     .fake.reset();
+  flowSession.opened();
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { platform } from '../platform';
+import { flowSession } from '../services/flowSession';
 import { ActivationNavigator } from './navigation';
 import { loadLaunchOptions, type LaunchOptions } from './SessionConfig';
 import { store } from './store';
@@ -12,6 +13,7 @@ import { store } from './store';
  */
 export function Root(props: LaunchOptions) {
   useState(() => {
+    flowSession.opened();
     loadLaunchOptions(props);
     return true;
   });

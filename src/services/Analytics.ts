@@ -3,6 +3,7 @@
  * what the service receives, so they never change with the language.
  */
 import { platform } from '../platform';
+import { flowSession } from './flowSession';
 import { buildSettings } from '../settings';
 
 /** first argument of `reportEvent` */
@@ -91,5 +92,12 @@ export const Analytics = {
   },
   reportScreen(name: AnalyticsScreen): void {
     quietly(() => platform.analytics.reportScreen(name));
+  },
+  /**
+   * a screen closes: "Back" in its category, unless the flow is closing because its result was
+   * handed back to the host
+   */
+  reportClosed(category: AnalyticsCategory): void {
+    if (!flowSession.handedBack()) this.reportEvent(category, AnalyticsActions.BACK);
   },
 };

@@ -24,6 +24,29 @@ function WhileOnStack({ children }: { children: ReactNode }) {
   return onStack ? children : null;
 }
 
+/** the clock shows this time; timers keep running as they do */
+function onLocalDate(now: Date) {
+  jest.useFakeTimers({
+    now,
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+}
+
 const topKey = () => store.getState().navState.routes[store.getState().navState.index].key;
 
 function careRecord(): PlanRecord {
@@ -79,7 +102,9 @@ function recordDispatches() {
       action.type === 'SET_CARE'
         ? `${action.care} (duration already ${plan.durationType})`
         : action.type === 'PUSH_ROUTE' || action.type === 'POP_ROUTE'
-          ? ('route' in action ? action.route.key : '')
+          ? 'route' in action
+            ? action.route.key
+            : ''
           : '';
     fake.state.events.push(`dispatch ${action.type} ${detail}`.trim());
     return original(action);
@@ -95,7 +120,7 @@ function openWith(plan: PlanRecord) {
   fake.state.events.length = 0;
   renderWithStore(
     <WhileOnStack>
-      <ChooseBillingIntervalScreen />
+      <ChooseBillingIntervalScreen pop={popOnce} />
     </WhileOnStack>,
   );
 }
@@ -128,7 +153,7 @@ describe('ChooseBillingIntervalScreen rows', () => {
       'Christmas Special - Save CHF 5.00',
     ],
   ])('a %s plan offers its durations with prices and the offer badge', (_, plan, rows, badge) => {
-    jest.useFakeTimers({ now: new Date(2020, 11, 20, 10) });
+    onLocalDate(new Date(2020, 11, 20, 10));
     openWith(plan);
     expect(screen.getByRole('header', { name: 'Payment Interval' })).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Select your payment interval' })).toBeOnTheScreen();
@@ -140,7 +165,8 @@ describe('ChooseBillingIntervalScreen rows', () => {
     const shown = screen
       .getAllByRole('button')
       .map((b) => b.props.accessibilityLabel)
-      .filter((label) => label !== 'Next');
+      // leave out the footer button and the navigation bar's back control
+      .filter((label) => label !== 'Next' && label !== 'Back');
     expect(shown).toEqual(rows.map(([title]) => title));
     for (const [title, description] of rows) {
       const row = screen.getByRole('button', { name: title });
@@ -152,7 +178,7 @@ describe('ChooseBillingIntervalScreen rows', () => {
   });
 
   it('shows a two-year total above twice the one-year total as a negative saving', () => {
-    jest.useFakeTimers({ now: new Date(2021, 5, 1, 10) });
+    onLocalDate(new Date(2021, 5, 1, 10));
     openWith({ ...premiumRecord(false), bienniallyTotal: '105.00' });
     expect(screen.getByText('June Special - Save € -5.00')).toBeOnTheScreen();
     expect(fake.state.alerts).toEqual([]);

@@ -15,6 +15,7 @@ import { Analytics, type AnalyticsAction } from '../../services/Analytics';
 import { DURATION_TYPE, type DurationType } from '../../services/checkout';
 import type { PlanRecord } from '../ChooseServiceScreen/planRecords';
 import { getOfferPrice, getOfferText, hasNoSaving } from './offers';
+import { RowSeparator } from '../PremiumInfoScreen/RowSeparator';
 
 export const BILLING_INTERVAL_ROUTE = 'ChooseBillingIntervalScreen';
 
@@ -68,7 +69,7 @@ function ChooseBillingIntervalView({ plan, dispatch, ref }: Props) {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      Analytics.reportEvent(Categories.INTERVAL_SCREEN, Actions.BACK);
+      Analytics.reportClosed(Categories.INTERVAL_SCREEN);
     };
   }, []);
 
@@ -177,7 +178,7 @@ function ChooseBillingIntervalView({ plan, dispatch, ref }: Props) {
         {StringCatalogue.trackeractivation_selectbillingintervallsubtitle}
       </Text>
       <View style={styles.fullWidth}>
-        <View style={SharedStyles.separator} />
+        <RowSeparator />
         {rows.map((row) => (
           <Fragment key={row.key}>
             <OptionRow
@@ -188,7 +189,7 @@ function ChooseBillingIntervalView({ plan, dispatch, ref }: Props) {
               showIndicator
               onPress={row.onPress}
             />
-            <View style={SharedStyles.separator} />
+            <RowSeparator />
           </Fragment>
         ))}
       </View>

@@ -15,14 +15,22 @@ describe('the offer calendar', () => {
     // local date, key, English text
     [at(2020, 12, 30), 'trackeractivation_xmas_offer', 'Christmas Special - Save {0} {1}'],
     // the Christmas window closes at the start of its last day
-    [at(2020, 12, 31, 0, 0, 1), 'trackeractivation_december_offer', 'December Special - Save {0} {1}'],
+    [
+      at(2020, 12, 31, 0, 0, 1),
+      'trackeractivation_december_offer',
+      'December Special - Save {0} {1}',
+    ],
     [at(2021, 4, 10), 'trackeractivation_easter_offer', 'Easter Special - Save {0} {1}'],
     // no window any more in 2022, only the month
     [at(2022, 2, 14), 'trackeractivation_february_offer', 'February Special - Save {0} {1}'],
     // Halloween and the month November both qualify: the windows are tried first
     [at(2019, 11, 1), 'qel_halloween_offer', 'Halloween Special - Save {0} {1}'],
     [at(2021, 2, 14), 'qel_valentine_offer', "Valentine's Day Special - Save {0} {1}"],
-    [at(2020, 11, 30), 'trackeractivation_blackfriday_offer', 'Black Friday Special - Save {0} {1}'],
+    [
+      at(2020, 11, 30),
+      'trackeractivation_blackfriday_offer',
+      'Black Friday Special - Save {0} {1}',
+    ],
     [at(2022, 1, 3), 'trackeractivation_newyears_offer', "New Year's Special - Save {0} {1}"],
     [at(2021, 9, 9, 23, 59), 'qel_backtoschool_offer', 'Back to School Special - Save {0} {1}'],
     [at(2019, 10, 4), 'qel_worldanimalday_offer', 'World Animal Day Special - Save {0} {1}'],
@@ -52,8 +60,9 @@ describe('the offer calendar', () => {
     jest.useFakeTimers({ now: at(2020, 12, 20) });
     try {
       expect(getOfferText()).toBe('Christmas Special - Save {0} {1}');
-      expect(isInDateWindow({ year: 2020, month: 12, day: 16 }, { year: 2020, month: 12, day: 31 }))
-        .toBe(true);
+      expect(
+        isInDateWindow({ year: 2020, month: 12, day: 16 }, { year: 2020, month: 12, day: 31 }),
+      ).toBe(true);
     } finally {
       jest.useRealTimers();
     }

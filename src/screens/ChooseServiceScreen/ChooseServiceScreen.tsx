@@ -109,7 +109,7 @@ export class ChooseServiceScreenView extends Component<Props, State> {
 
   override componentWillUnmount() {
     this.closed = true;
-    Analytics.reportEvent(SERVICE_SCREEN, A.BACK);
+    Analytics.reportClosed(SERVICE_SCREEN);
   }
 
   private get insured(): boolean {

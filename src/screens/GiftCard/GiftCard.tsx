@@ -51,7 +51,7 @@ export function GiftCard() {
     Analytics.reportScreen(Screens.GA_SCREEN_REDEEM_VOUCHER);
     return () => {
       mounted.current = false;
-      Analytics.reportEvent(Categories.VOUCHER_SCREEN, Actions.BACK);
+      Analytics.reportClosed(Categories.VOUCHER_SCREEN);
     };
   }, []);
 

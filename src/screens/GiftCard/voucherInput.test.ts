@@ -33,14 +33,14 @@ describe('the voucher code field', () => {
       'ABC-DEFG-HIJK',
       ['ABC-DEFG-HIJK'],
     ],
-    ['deleting back to three characters adds no hyphen', [...chars('ABC'), { del: 1 }], true, 'ABC', []],
     [
-      'typing on after deleting the hyphen',
-      [...chars('ABC'), { del: 1 }, 'D'],
+      'deleting back to three characters adds no hyphen',
+      [...chars('ABC'), { del: 1 }],
       true,
-      'ABCD',
+      'ABC',
       [],
     ],
+    ['typing on after deleting the hyphen', [...chars('ABC'), { del: 1 }, 'D'], true, 'ABCD', []],
     [
       'deleting back to eight characters adds no hyphen',
       [...chars('ABCDEFG'), { del: 1 }],

@@ -10,17 +10,29 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { globalColors } from '../../components/globalColors';
+import { platform } from '../../platform';
 import { pictures } from '../../resources';
 import type { CountryEntry } from './countryList';
 
 /** every row has the same height, so the rows in sight follow from the scroll offset alone */
 export const PICKER_ROW_HEIGHT = 44;
-export const PICKER_VISIBLE_ROWS = 5;
 /** rows drawn beyond each edge of the window, so that a quick scroll meets drawn rows */
-const OVERSCAN_ROWS = 8;
+const OVERSCAN_ROWS = 4;
+/** what the screen around the list takes of the phone's height: header, step bars, title, footer */
+const SCREEN_AROUND_LIST = 420;
 
-const WINDOW_HEIGHT = PICKER_ROW_HEIGHT * PICKER_VISIBLE_ROWS;
-const DRAWN_ROWS = PICKER_VISIBLE_ROWS + 2 * OVERSCAN_ROWS + 1;
+/** as many rows as the phone's height leaves room for below the title, three at the least */
+export function visibleRowsFor(windowHeight: number): number {
+  return Math.max(
+    3,
+    Math.min(9, Math.floor((windowHeight - SCREEN_AROUND_LIST) / PICKER_ROW_HEIGHT)),
+  );
+}
+
+interface ListWindow {
+  rows: number;
+  height: number;
+}
 
 export interface CountryPickerProps {
   entries: readonly CountryEntry[];
@@ -39,10 +51,16 @@ function shownIndex(entries: readonly CountryEntry[], value: string): number {
 }
 
 /** the scroll offset that puts row `index` in the middle of the window, as far as the list allows */
-function offsetFor(entries: readonly CountryEntry[], index: number): number {
+function offsetFor(
+  entries: readonly CountryEntry[],
+  index: number,
+  listWindow: ListWindow,
+): number {
   if (index < 0) return 0;
-  const highest = Math.max(0, entries.length * PICKER_ROW_HEIGHT - WINDOW_HEIGHT);
-  const centred = index * PICKER_ROW_HEIGHT - (WINDOW_HEIGHT - PICKER_ROW_HEIGHT) / 2;
+  const highest = Math.max(0, entries.length * PICKER_ROW_HEIGHT - listWindow.height);
+  const centred = Math.round(
+    index * PICKER_ROW_HEIGHT - (listWindow.height - PICKER_ROW_HEIGHT) / 2,
+  );
   return Math.min(highest, Math.max(0, centred));
 }
 
@@ -90,9 +108,9 @@ const CountryRow = memo(function CountryRow({ index, label, checked, onChoose }:
 });
 
 /**
- * A single-choice list of countries: a window of five rows that scrolls through the whole list.
+ * A single-choice list of countries: a window of a few rows that scrolls through the whole list.
  * Only the rows near the window are drawn, so a list of a few hundred countries costs what a
- * couple of dozen rows cost. The choice is kept here as well: a change redraws the list alone,
+ * dozen or so rows cost. The choice is kept here as well: a change redraws the list alone,
  * and the screen hears of it through `onValueChange`. A new `selectedValue` from the screen
  * replaces the choice and scrolls it into the middle of the window.
  */
@@ -102,10 +120,14 @@ export const CountryPicker = memo(function CountryPicker({
   onValueChange,
   accessibilityLabel,
 }: CountryPickerProps) {
+  const [listWindow] = useState<ListWindow>(() => {
+    const rows = visibleRowsFor(platform.windowSize().height);
+    return { rows, height: rows * PICKER_ROW_HEIGHT };
+  });
   const [given, setGiven] = useState({ value: selectedValue, entries });
   const [selected, setSelected] = useState(selectedValue);
   const [scrollTarget, setScrollTarget] = useState(() =>
-    offsetFor(entries, shownIndex(entries, selectedValue)),
+    offsetFor(entries, shownIndex(entries, selectedValue), listWindow),
   );
   const [firstRow, setFirstRow] = useState(() => firstDrawnRow(scrollTarget));
 
@@ -113,7 +135,7 @@ export const CountryPicker = memo(function CountryPicker({
     setGiven({ value: selectedValue, entries });
     // the screen hands over a choice or a new list; the user's own choice coming back is no news
     if (given.entries !== entries || selectedValue !== selected) {
-      const target = offsetFor(entries, shownIndex(entries, selectedValue));
+      const target = offsetFor(entries, shownIndex(entries, selectedValue), listWindow);
       setSelected(selectedValue);
       setScrollTarget(target);
       setFirstRow(firstDrawnRow(target));
@@ -141,7 +163,7 @@ export const CountryPicker = memo(function CountryPicker({
 
   const checkedIndex = shownIndex(entries, selected);
   const rows = [];
-  const end = Math.min(entries.length, firstRow + DRAWN_ROWS);
+  const end = Math.min(entries.length, firstRow + listWindow.rows + 2 * OVERSCAN_ROWS + 1);
   for (let index = firstRow; index < end; index += 1) {
     rows.push(
       <CountryRow
@@ -163,7 +185,7 @@ export const CountryPicker = memo(function CountryPicker({
     >
       <ScrollView
         ref={scroller}
-        style={styles.window}
+        style={{ height: listWindow.height }}
         nestedScrollEnabled
         onScroll={onScroll}
         scrollEventThrottle={16}
@@ -184,7 +206,6 @@ const styles = StyleSheet.create({
     marginBottom: 16,
     backgroundColor: '#FFFFFF',
   },
-  window: { height: WINDOW_HEIGHT },
   row: {
     position: 'absolute',
     left: 0,

@@ -37,7 +37,7 @@ import { CountryPicker } from './CountryPicker';
 export const DEBUG_AUTO_NEXT_MS = 250;
 
 const { COUNTRY_SCREEN } = Analytics.Categories;
-const { BACK, CHANGE_COUNTRY, NEXT } = Analytics.Actions;
+const { CHANGE_COUNTRY, NEXT } = Analytics.Actions;
 
 interface StateProps {
   stateTracker: CheckTrackerIdState;
@@ -90,7 +90,7 @@ export class HomeCountryScreenView extends Component<Props, State> {
     this.closed = true;
     clearTimeout(this.autoNext);
     this.autoNext = undefined;
-    Analytics.reportEvent(COUNTRY_SCREEN, BACK);
+    Analytics.reportClosed(COUNTRY_SCREEN);
     // a gift-box code entered later in the flow does not outlive the way back to here
     this.props.data.addGiftBoxVoucher('');
   }
@@ -121,7 +121,6 @@ export class HomeCountryScreenView extends Component<Props, State> {
           this.setState({ list, loadingFailed: true });
           return;
         }
-        this.setState({ list });
         if (isSet(SessionConfig.instance.debug)) {
           this.autoNext = setTimeout(() => {
             this.autoNext = undefined;
@@ -133,19 +132,19 @@ export class HomeCountryScreenView extends Component<Props, State> {
     );
   }
 
-  /** the pick the screen starts with; the list shows once it is settled */
+  /** the pick the screen starts with; the list is drawn once, when the pick is settled */
   private preselect(list: CountryEntry[], generation: number) {
     const code = presetCode(SessionConfig.instance.iso2, this.props.stateTracker.homeCountry);
     if (code !== undefined) {
       this.pick = searchCode(list, code, this.pick);
-      this.setState({ loading: false });
+      this.setState({ list, loading: false });
       return;
     }
     void pickFromStore(list, this.pick, platform.interfaceLanguageTag(), platform.storage).then(
       (pick) => {
         if (!this.isCurrent(generation)) return;
         this.pick = pick;
-        this.setState({ loading: false });
+        this.setState({ list, loading: false });
       },
     );
   }

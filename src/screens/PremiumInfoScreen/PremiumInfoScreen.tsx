@@ -5,11 +5,11 @@ import { push } from '../../app/navigation/navState';
 import type { AppDispatch, RootState } from '../../app/store';
 import { OptionRow } from '../../components/OptionRow';
 import { ScreenFrame } from '../../components/ScreenFrame';
-import { SharedStyles } from '../../components/SharedStyles';
 import { StringCatalogue } from '../../i18n/StringCatalogue';
 import { pictures } from '../../resources';
 import { Analytics } from '../../services/Analytics';
 import { PREMIUM_FEATURES } from './premiumFeatures';
+import { RowSeparator } from './RowSeparator';
 
 export const PREMIUM_INFO_ROUTE = 'PremiumInfoScreen';
 
@@ -23,7 +23,7 @@ export function PremiumInfoScreen() {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
 
-  useEffect(() => () => Analytics.reportEvent(Categories.PREMIUM_INFO, Actions.BACK), []);
+  useEffect(() => () => Analytics.reportClosed(Categories.PREMIUM_INFO), []);
 
   const onSelectPremium = useCallback(() => {
     const { index, routes } = store.getState().navState;
@@ -49,7 +49,7 @@ export function PremiumInfoScreen() {
               withoutTint={feature.withoutTint}
               description={[StringCatalogue[feature.description]]}
             />
-            <View style={SharedStyles.separator} />
+            <RowSeparator />
           </Fragment>
         ))}
       </View>

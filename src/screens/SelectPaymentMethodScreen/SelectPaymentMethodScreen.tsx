@@ -305,7 +305,7 @@ export function SelectPaymentMethodScreen(_props: SceneProps) {
     return () => {
       open.current = false;
       endHostEvents?.();
-      Analytics.reportEvent(Categories.PAYMENT_SCREEN, Actions.BACK);
+      Analytics.reportClosed(Categories.PAYMENT_SCREEN);
     };
     // once per screen: every function used here is stable
     // eslint-disable-next-line react-hooks/exhaustive-deps

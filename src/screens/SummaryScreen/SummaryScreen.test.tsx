@@ -18,6 +18,7 @@ import { LOADING_LABEL } from '../../components/ScreenFrame';
 import { StringCatalogue } from '../../i18n/StringCatalogue';
 import { fake } from '../../platform/testing/fakePlatform';
 import { Analytics } from '../../services/Analytics';
+import { NativeGeneral } from '../../services/host';
 import {
   installRecordingHost,
   type RecordingHost,
@@ -234,8 +235,9 @@ describe('first show', () => {
     expect(store.getState().data.checkoutData).toBe(initialCheckoutRecord);
   });
 
-  it('reports no Back when the host closes the whole flow with the screen still on the stack', () => {
+  it('reports no Back when the host closes the flow after its result was handed back', () => {
     showCart();
+    NativeGeneral.backToNative('ABCD1234', 'SUCCESS');
     screen.unmount();
     expect(count('event SummaryScreen Back')).toBe(0);
   });

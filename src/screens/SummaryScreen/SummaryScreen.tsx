@@ -37,9 +37,8 @@ import { SummaryRow } from './SummaryRow';
 import { isCompleteVoucherCode, VOUCHER_CODE_LENGTH, voucherInputStep } from './voucherInput';
 
 const { SUMMARY_SCREEN, PAYMENT } = Analytics.Categories;
-const { NEXT, BACK, APPLY_VOUCHER, COMPLETED_OTHER_PAYMENT } = Analytics.Actions;
+const { NEXT, APPLY_VOUCHER, COMPLETED_OTHER_PAYMENT } = Analytics.Actions;
 
-const ROUTE_KEY = 'SummaryScreen';
 /** the log tag of this screen */
 const LOG_TAG = 'SummaryScreen';
 /** the checkout's price when a gift box covers all of it */
@@ -157,9 +156,7 @@ function Summary({ ref, giftBox, plan, giftBoxVoucher, checkoutData, dispatch }:
     serverCall();
     return () => {
       mounted.current = false;
-      // the screen left the stack; a flow that the host closes after its result leaves it there
-      const onStack = store.getState().navState.routes.some((r) => r.key === ROUTE_KEY);
-      if (!onStack) Analytics.reportEvent(SUMMARY_SCREEN, BACK);
+      Analytics.reportClosed(SUMMARY_SCREEN);
     };
   }, [serverCall, store]);
 

@@ -5,6 +5,7 @@
  * as flags and texts, and each callback runs at most once.
  */
 import { platform } from '../../platform';
+import { flowSession } from '../flowSession';
 import type { Unsubscribe } from '../../platform/types';
 import { field, isSet, readText } from '../../app/read';
 import type { TurboModule } from 'react-native';
@@ -64,6 +65,7 @@ function firstOnly<F extends AnyMethod[]>(...callbacks: F): F {
 
 export const NativeGeneral: NativeGeneralModule = {
   backToNative(trackerId, result) {
+    flowSession.markHandedBack();
     callHost(NATIVE_GENERAL_MODULE, 'backToNative', [trackerId, result]);
   },
   isTrackerSynced(trackerId, callback) {
