@@ -18,7 +18,14 @@
  * - a navigation to the own origin that ends in a document the page may not read is the browser's
  *   error page (the connection failed).
  */
-import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { PaymentWebViewError, PaymentWebViewProps } from './PaymentWebView.types';
 
@@ -128,7 +135,9 @@ export function PaymentWebView(props: PaymentWebViewProps) {
   const { source, renderLoading, renderError, accessibilityLabel, onLayout, style, testID, ref } =
     props;
   const latest = useRef(props);
-  latest.current = props;
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
   const frame = useRef<HTMLIFrameElement>(null);
   const [viewState, setViewState] = useState<ViewState>('loading');
   /** each reload loads the source again in a new frame */
@@ -157,7 +166,14 @@ export function PaymentWebView(props: PaymentWebViewProps) {
 
     const listen = (target: EventTarget, type: string, listener: EventListener) => {
       target.addEventListener(type, listener);
-      cleanups.push(() => target.removeEventListener(type, listener));
+      cleanups.push(() => {
+        try {
+          target.removeEventListener(type, listener);
+        } catch {
+          // the window now shows a page of another origin (or the browser's error page) and may
+          // not be touched; its listeners went with its document
+        }
+      });
     };
 
     const fail = (error: PaymentWebViewError) => {

@@ -8,7 +8,7 @@
  *   const view = paymentWebViewFake.current();
  *   act(() => { allowed = view.requestNavigation('gorvanta://payment/succeeded'); });
  */
-import { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import type { PaymentWebViewError, PaymentWebViewProps } from '../PaymentWebView.types';
@@ -45,15 +45,18 @@ function layoutEvent(width: number, height: number): LayoutChangeEvent {
 }
 
 export function PaymentWebView(props: PaymentWebViewProps) {
+  const { ref, style, onLayout, testID, renderLoading, renderError } = props;
   const [viewState, setViewState] = useState<ViewState>('loading');
   const latest = useRef(props);
-  latest.current = props;
   const reloads = useRef(0);
   const state = useRef<ViewState>('loading');
-  state.current = viewState;
+  useLayoutEffect(() => {
+    latest.current = props;
+    state.current = viewState;
+  });
 
   useImperativeHandle(
-    props.ref,
+    ref,
     () => ({
       reload: () => {
         reloads.current += 1;
@@ -98,9 +101,9 @@ export function PaymentWebView(props: PaymentWebViewProps) {
   }, []);
 
   return (
-    <View style={props.style} onLayout={props.onLayout} testID={props.testID ?? 'payment-web-view'}>
-      {viewState === 'loading' ? props.renderLoading?.() : null}
-      {viewState === 'error' ? props.renderError?.() : null}
+    <View style={style} onLayout={onLayout} testID={testID ?? 'payment-web-view'}>
+      {viewState === 'loading' ? renderLoading?.() : null}
+      {viewState === 'error' ? renderError?.() : null}
     </View>
   );
 }

@@ -11,7 +11,10 @@ import { LOADING_LABEL } from '../../components/ScreenFrame';
 import { renderWithStore, resetStore, store } from '../../components/testing/renderWithStore';
 import { fake } from '../../platform/testing/fakePlatform';
 import { paymentWebViewFake } from '../../platform/testing/PaymentWebView.fake';
-import { installRecordingHost, type RecordingHost } from '../../services/host/testing/recordingHost';
+import {
+  installRecordingHost,
+  type RecordingHost,
+} from '../../services/host/testing/recordingHost';
 import { stopSyncPolling } from '../../services/paymentComplete';
 import { OtherPayments } from './OtherPayments';
 import { VIEWPORT_SCRIPT } from './webPayment';
@@ -40,7 +43,9 @@ const NO_NETWORK_TEXT =
 
 /** draws the screen while its route is on the stack, with the route's fields, as the router does */
 function RouteHarness() {
-  const route = useSelector((s: RootState) => s.navState.routes.find((r) => r.key === 'OtherPayments'));
+  const route = useSelector((s: RootState) =>
+    s.navState.routes.find((r) => r.key === 'OtherPayments'),
+  );
   const dispatch = useDispatch();
   if (!route) return null;
   const { key: _key, ...fields } = route;
@@ -64,8 +69,6 @@ function open(route: { pageTitle?: string; threeDS?: ThreeDSRecord } = {}) {
 const topKey = () => store.getState().navState.routes.at(-1)?.key;
 
 beforeEach(() => {
-  // the previous test's screen is unmounted after the fake was reset: its Back report is dropped
-  fake.reset();
   host = installRecordingHost();
   SessionConfig.instance.debug = false;
   SessionConfig.instance.token = TOKEN;
@@ -115,7 +118,9 @@ describe('what the web view loads', () => {
     expect(screen.getByLabelText(LOADING_LABEL)).toBeOnTheScreen();
     act(() => view.finishLoad(PAYMENT_URL));
     expect(screen.queryByLabelText(LOADING_LABEL)).toBeNull();
-    expect(paymentWebViewFake.scriptRuns()).toEqual([{ url: PAYMENT_URL, script: VIEWPORT_SCRIPT }]);
+    expect(paymentWebViewFake.scriptRuns()).toEqual([
+      { url: PAYMENT_URL, script: VIEWPORT_SCRIPT },
+    ]);
   });
 
   it('titles the bar with the page title', () => {
@@ -163,8 +168,10 @@ function expectOutcome(outcome: Outcome) {
       expect(completions).toEqual([SUCCESS]);
       expect(fake.state.events).toEqual([COMPLETED_EVENT]);
       expect(fake.state.alerts).toEqual([]);
-      // the screen stays while the host takes over
+      // the screen stays while the host takes over; closed by the host, it did not go back
       expect(topKey()).toBe('OtherPayments');
+      screen.unmount();
+      expect(fake.state.events).toEqual([COMPLETED_EVENT]);
       break;
     case 'cancel':
       expect(completions).toEqual([]);
@@ -214,22 +221,19 @@ describe('result links (iOS)', () => {
     ['gorvanta://complete', 'complete'],
     ['gorvanta://payment/cancelled', 'cancel'],
     ['gorvanta://payment/failed', 'fail'],
-  ] as const)(
-    '%j reported as a request and then as a state change acts once',
-    (url, outcome) => {
-      const view = open();
-      let answers: boolean[] = [];
-      act(() => {
-        answers = [view.requestNavigation(url)];
-        view.changeNavigationState(url);
-        answers.push(view.requestNavigation(`${url}?again=1`));
-      });
-      // never loaded, acted on once: one completion, or one alert and one screen popped
-      expect(answers).toEqual([false, false]);
-      expectOutcome(outcome);
-      expect(store.getState().navState.routes).toHaveLength(outcome === 'complete' ? 3 : 2);
-    },
-  );
+  ] as const)('%j reported as a request and then as a state change acts once', (url, outcome) => {
+    const view = open();
+    let answers: boolean[] = [];
+    act(() => {
+      answers = [view.requestNavigation(url)];
+      view.changeNavigationState(url);
+      answers.push(view.requestNavigation(`${url}?again=1`));
+    });
+    // never loaded, acted on once: one completion, or one alert and one screen popped
+    expect(answers).toEqual([false, false]);
+    expectOutcome(outcome);
+    expect(store.getState().navState.routes).toHaveLength(outcome === 'complete' ? 3 : 2);
+  });
 
   it('ignores a different result link once the first one has been acted on', () => {
     const view = open();
@@ -285,7 +289,11 @@ describe('a page that fails to load', () => {
     [
       'iOS, offline',
       'ios',
-      { domain: 'NSURLErrorDomain', code: -1009, description: 'The Internet connection appears to be offline.' },
+      {
+        domain: 'NSURLErrorDomain',
+        code: -1009,
+        description: 'The Internet connection appears to be offline.',
+      },
       'OtherPaymentMethodScreen Error Domain: NSURLErrorDomain ErrorCode: -1009 ErrorDesc: The Internet connection appears to be offline.',
     ],
     [
@@ -311,7 +319,7 @@ describe('a page that fails to load', () => {
       { title: '', message: NO_NETWORK_TEXT, buttons: undefined, options: undefined },
     ]);
     const retry = screen.getByRole('button', { name: 'RETRY' });
-    expect(retry).toHaveStyle({ width: 150 });
+    expect(retry).toHaveStyle({ width: 150, alignSelf: 'center' });
     expect(screen.queryByLabelText(LOADING_LABEL)).toBeNull();
     // the screen stays: a load failure is not a payment result
     expect(topKey()).toBe('OtherPayments');
@@ -358,7 +366,9 @@ describe('the keyboard', () => {
 
     act(() => fake.emitKeyboard('keyboardDidHide'));
     expect(webView()).toHaveStyle({ flex: 1 });
-    expect(webView().props.style).not.toEqual(expect.objectContaining({ height: expect.anything() }));
+    expect(webView().props.style).not.toEqual(
+      expect.objectContaining({ height: expect.anything() }),
+    );
 
     // a new layout without the keyboard is the height to shrink next time
     act(() => view.layout(500));
@@ -372,7 +382,10 @@ describe('the keyboard', () => {
 
 describe('closing the screen', () => {
   it.each([
-    ['the back arrow', () => fireEvent.press(screen.getByRole('button', { name: BACK_ARROW_LABEL }))],
+    [
+      'the back arrow',
+      () => fireEvent.press(screen.getByRole('button', { name: BACK_ARROW_LABEL })),
+    ],
     ['a pop of the stack (hardware back)', () => dispatch(pop())],
   ])('by %s reports Back once, without an alert', (_name, close) => {
     const view = open();

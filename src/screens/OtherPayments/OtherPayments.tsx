@@ -1,5 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 import type { SceneProps } from '../../app/navigation';
 import { pop } from '../../app/navigation';
@@ -76,7 +82,7 @@ export function OtherPayments({ pageTitle, threeDS }: SceneProps) {
     return () => {
       endShow();
       endHide();
-      Analytics.reportEvent(LOG_TAG, Analytics.Actions.BACK);
+      Analytics.reportClosed(LOG_TAG);
     };
   }, []);
 
@@ -200,5 +206,5 @@ export function OtherPayments({ pageTitle, threeDS }: SceneProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { flexGrow: 1 },
-  retry: { width: 150 },
+  retry: { width: 150, alignSelf: 'center' },
 });

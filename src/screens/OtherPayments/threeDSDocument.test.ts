@@ -2,7 +2,8 @@ import { createThreeDSHTMLSource, escapeHtmlAttribute } from './threeDSDocument'
 
 const THREE_DS = {
   redirectUrl: 'https://issuer.example/3ds?session=41',
-  paRequest: 'eNpVUttuwjAM/ZUq7yVpuQkUgtjQNKQxIcEe9hg1XhtBk5Kki/b3cwoF9uQc5/j4+Ni8+q1OxI8Eo6T60MZeL5oK6zCZrsBBL+SqgQ+ZmAAMeFSRHqWZ0E7R/gA',
+  paRequest:
+    'eNpVUttuwjAM/ZUq7yVpuQkUgtjQNKQxIcEe9hg1XhtBk5Kki/b3cwoF9uQc5/j4+Ni8+q1OxI8Eo6T60MZeL5oK6zCZrsBBL+SqgQ+ZmAAMeFSRHqWZ0E7R/gA',
   termUrl: 'https://backend.example/3ds/return?checkout=c_1&lang=de',
   md: 'md_01HZ',
 };
@@ -55,9 +56,7 @@ describe('createThreeDSHTMLSource', () => {
     expect(tagSequence(html)).toEqual(DOCUMENT_TAGS);
     expect(html).toContain('<meta charset="utf-8"/>');
     expect(html).toContain('<title>Adyen - Create 3D Secure Payment</title>');
-    expect(html).toContain(
-      '<body onload="document.getElementById(\'3dform\').submit();">',
-    );
+    expect(html).toContain('<body onload="document.getElementById(\'3dform\').submit();">');
     expect(html).toContain(
       '<form id="3dform" method="POST" action="https://issuer.example/3ds?session=41">',
     );
@@ -104,13 +103,18 @@ describe('createThreeDSHTMLSource', () => {
       'action="https://issuer.example/3ds?a=&quot;&gt;&lt;script&gt;alert(1)&lt;/script&gt;"',
     );
 
-    for (const redirectUrl of ['javascript:alert(document.cookie)', ' JaVaScRiPt:alert(1)', 'data:text/html,<b>x</b>', '']) {
+    for (const redirectUrl of [
+      'javascript:alert(document.cookie)',
+      ' JaVaScRiPt:alert(1)',
+      'data:text/html,<b>x</b>',
+      '',
+    ]) {
       const html = createThreeDSHTMLSource({ ...THREE_DS, redirectUrl });
       expect(html).toContain('<form id="3dform" method="POST" action="about:blank">');
     }
-    expect(createThreeDSHTMLSource({ ...THREE_DS, redirectUrl: 'HTTP://issuer.example/3ds' })).toContain(
-      'action="HTTP://issuer.example/3ds"',
-    );
+    expect(
+      createThreeDSHTMLSource({ ...THREE_DS, redirectUrl: 'HTTP://issuer.example/3ds' }),
+    ).toContain('action="HTTP://issuer.example/3ds"');
   });
 
   it('writes a value that is not a text as empty', () => {

@@ -46,7 +46,13 @@ describe('resultLinkAction', () => {
 describe('paymentSource', () => {
   it.each([
     // threeDS, directUrl, paymentUrl, expected kind and value
-    [undefined, 'https://psp.example/direct/paypal', 'https://psp.example/pay/1', 'uri', 'https://psp.example/direct/paypal'],
+    [
+      undefined,
+      'https://psp.example/direct/paypal',
+      'https://psp.example/pay/1',
+      'uri',
+      'https://psp.example/direct/paypal',
+    ],
     [undefined, '', 'https://psp.example/pay/1', 'uri', 'https://psp.example/pay/1'],
     [undefined, undefined, 'https://psp.example/pay/1', 'uri', 'https://psp.example/pay/1'],
     [undefined, null, 'https://psp.example/pay/1', 'uri', 'https://psp.example/pay/1'],
@@ -117,9 +123,10 @@ describe('VIEWPORT_SCRIPT', () => {
 
   it('appends one viewport meta element to the head, and ends in true', () => {
     const { document, appended } = fakeDocument(true);
-    const result: unknown = new Function('document', `return eval(${JSON.stringify(VIEWPORT_SCRIPT)});`)(
-      document,
-    );
+    const result: unknown = new Function(
+      'document',
+      `return eval(${JSON.stringify(VIEWPORT_SCRIPT)});`,
+    )(document);
     expect(appended).toEqual([
       expect.objectContaining({
         tag: 'meta',

@@ -4,7 +4,10 @@
  */
 import { isSet } from '../../app/read';
 import type { ThreeDSRecord } from '../../app/store';
-import type { PaymentWebViewError, PaymentWebViewSource } from '../../platform/PaymentWebView.types';
+import type {
+  PaymentWebViewError,
+  PaymentWebViewSource,
+} from '../../platform/PaymentWebView.types';
 import { createThreeDSHTMLSource } from './threeDSDocument';
 
 /** the scheme of the app's own links, to which the payment pages return */
@@ -64,8 +67,8 @@ const VIEWPORT_CONTENT = 'width=device-width, initial-scale=1, maximum-scale=0.9
 
 /**
  * run in every loaded page: fits the page to the screen's width and keeps it from being zoomed.
- * It ends in `true` because the iOS web view reports a script whose last value is not a plain
- * value as failed.
+ * It ends in a plain value (`true`): the iOS web view may drop an injected script whose last value
+ * it cannot hand back.
  */
 export const VIEWPORT_SCRIPT = `(function () {
   var meta = document.createElement('meta');
