@@ -6,6 +6,7 @@ import {
   deviceControls,
   keyboardHeight,
 } from './deviceControls';
+import { ScanControl } from './ScanControl';
 import { useObservable } from './useObservable';
 import { flowSession } from './flowSession';
 import { hostAnswers, syncQuestions } from './hostState';
@@ -192,6 +193,7 @@ export function HostControls({ os }: { os: OsName }) {
           hide keyboard
         </button>
       </div>
+      <ScanControl />
     </section>
   );
 }

@@ -35,13 +35,7 @@ export function BarcodeScannerView({
       if (shown === entry) shown = undefined;
     };
   }, []);
-  return (
-    <View
-      style={style}
-      testID={testID ?? FAKE_SCANNER_TEST_ID}
-      accessibilityState={{ busy: !active }}
-    />
-  );
+  return <View style={style} testID={testID ?? FAKE_SCANNER_TEST_ID} />;
 }
 
 /** the camera of the scanner view on screen */

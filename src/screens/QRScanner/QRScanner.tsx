@@ -14,7 +14,7 @@ import { CheckTrackerId } from '../../services/CheckTrackerId';
 import { isUsableCode, quotedCode } from './qrCode';
 
 const { QR_SCREEN } = Analytics.Categories;
-const { BACK, CODE_SCANNED } = Analytics.Actions;
+const { CODE_SCANNED } = Analytics.Actions;
 
 /**
  * The camera preview over the whole window, with the navigation bar over it. A usable code goes
@@ -33,7 +33,7 @@ export function QRScanner(_props: SceneProps) {
   useEffect(
     () => () => {
       handlingCode.current = true;
-      Analytics.reportEvent(QR_SCREEN, BACK);
+      Analytics.reportClosed(QR_SCREEN);
     },
     [],
   );

@@ -1,3 +1,4 @@
+import type { Config } from '@jest/types';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SessionConfig } from '../../app/SessionConfig';
@@ -6,6 +7,8 @@ import { StringCatalogue } from '../../i18n/StringCatalogue';
 import { fake } from '../../platform/testing/fakePlatform';
 import { fakeScanner } from '../../platform/testing/BarcodeScannerView.fake';
 import { pictures } from '../../resources';
+import { flowSession } from '../../services/flowSession';
+import { NativeGeneral } from '../../services/host';
 import { installRecordingHost } from '../../services/host/testing/recordingHost';
 import { PaymentApi } from '../../services/PaymentApi';
 import { buildSettings } from '../../settings';
@@ -24,6 +27,24 @@ import {
 import { STATUS_SIGN_LABEL } from './TrackerInputScreen';
 import { SIGN_COLORS } from './trackerInput';
 
+/** everything of the fake timers but the clock */
+const REAL_TIMER_FUNCTIONS: Config.FakeableAPI[] = [
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
+];
+
 const SUPPORT_URL = `${buildSettings.supportSiteBaseUrl}/hc/en-us/requests/new?source=hc_home`;
 const SCREEN_VIEW = 'screen TrackerActivation_deviceId';
 const BODY = StringCatalogue.trackeractivation_entertrackeridbody;
@@ -33,6 +54,7 @@ let backend: FakeBackend;
 beforeEach(() => {
   // what the previous test's screens reported while they were taken down is not this test's
   fake.reset();
+  flowSession.opened();
   entryFlags.reset();
   const config = SessionConfig.instance;
   config.userId = USER_ID;
@@ -47,7 +69,6 @@ beforeEach(() => {
 afterEach(() => {
   resetFlowState();
   jest.restoreAllMocks();
-  jest.useRealTimers();
 });
 
 const field = () => screen.getByLabelText('Tracker ID');
@@ -478,7 +499,9 @@ describe('the scan button', () => {
     renderIdentificationStack();
     fireEvent.press(scanButton());
     await settle();
-    expect(stackKeys()).toEqual(opens ? ['TrackerInputScreen', 'QRScanner'] : ['TrackerInputScreen']);
+    expect(stackKeys()).toEqual(
+      opens ? ['TrackerInputScreen', 'QRScanner'] : ['TrackerInputScreen'],
+    );
     expect(fake.state.camera.authorizationChecks).toBe(1);
     expect(fake.state.camera.requests).toEqual([]);
     expect(fake.state.alerts).toEqual(alerts);
@@ -550,6 +573,20 @@ describe('the scan button', () => {
     expect(stackKeys()).toEqual(['TrackerInputScreen', 'HomeCountryScreen']);
   });
 
+  it('takes a scanned code over only once', async () => {
+    renderIdentificationStack();
+    fireEvent.press(scanButton());
+    await settle();
+    act(() => fakeScanner.scan('AB12C'));
+    expect(field().props.value).toBe('AB12C');
+
+    typeText('XYZ');
+    act(() => fake.emitAppState('background'));
+    act(() => fake.emitAppState('active'));
+    expect(fake.state.events.filter((e) => e === SCREEN_VIEW)).toHaveLength(3);
+    expect(field().props.value).toBe('XYZ');
+  });
+
   it('does not open the scanner once the flow has closed', async () => {
     fake.holdCameraAnswers();
     const view = renderIdentificationStack();
@@ -564,9 +601,21 @@ describe('the scan button', () => {
 
 describe('the version dialog', () => {
   const tap = () => fireEvent.press(screen.getByText(BODY));
+  /** the update service's answers arrive; the dialog itself draws nothing of the screen's */
+  const answersArrive = async () => {
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  };
+
+  // the clock alone is faked: the tap series is judged by the time of each tap
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: REAL_TIMER_FUNCTIONS });
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
 
   it('opens after six quick taps with the versions and labels, and nothing else', async () => {
-    jest.useFakeTimers();
     fake.state.appVersion = '5.2.0';
     fake.state.updateLabel = 'v14';
     renderIdentificationStack();
@@ -574,7 +623,7 @@ describe('the version dialog', () => {
       tap();
       act(() => jest.advanceTimersByTime(299));
     }
-    await settle();
+    await answersArrive();
     expect(fake.state.alerts).toHaveLength(1);
     const alert = fake.lastAlert();
     expect(alert?.title).toBe('App-Version: 5.2.0');
@@ -589,20 +638,18 @@ describe('the version dialog', () => {
   });
 
   it('says "v0" without an installed update', async () => {
-    jest.useFakeTimers();
     renderIdentificationStack();
     for (let i = 0; i < 6; i += 1) tap();
-    await settle();
+    await answersArrive();
     expect(fake.lastAlert()?.message).toContain('\nUpdate-Label: v0\n');
   });
 
   it('does not open when a pause breaks the series', async () => {
-    jest.useFakeTimers();
     renderIdentificationStack();
     for (let i = 0; i < 5; i += 1) tap();
     act(() => jest.advanceTimersByTime(300));
     tap();
-    await settle();
+    await answersArrive();
     expect(fake.state.alerts).toEqual([]);
   });
 });
@@ -618,6 +665,13 @@ describe('analytics and lifetime', () => {
     view.unmount();
     expect(fake.state.events).toEqual([SCREEN_VIEW, SCREEN_VIEW, 'event TrackerIDScreen Back']);
     expect(fake.listenerCounts()).toEqual({ appState: 0, keyboard: 0, back: 0, host: 0 });
+  });
+
+  it('reports no "Back" when the host takes the flow away after its result', () => {
+    const view = renderIdentificationStack();
+    NativeGeneral.backToNative('ABCD1234', 'SUCCESS');
+    view.unmount();
+    expect(fake.state.events).toEqual([SCREEN_VIEW]);
   });
 
   it('ignores an answer that arrives after the flow has closed', () => {

@@ -41,7 +41,7 @@ import {
 } from './trackerInput';
 
 const { TRACKERID_SCREEN } = Analytics.Categories;
-const { BACK, NEXT, QR_CODE } = Analytics.Actions;
+const { NEXT, QR_CODE } = Analytics.Actions;
 
 /** what screen readers say for the status sign; the catalogue has no text for it */
 export const STATUS_SIGN_LABEL = 'Tracker ID status';
@@ -106,7 +106,7 @@ class TrackerInputScreenView extends Component<Props, State> {
 
   override componentWillUnmount() {
     this.closed = true;
-    Analytics.reportEvent(TRACKERID_SCREEN, BACK);
+    Analytics.reportClosed(TRACKERID_SCREEN);
   }
 
   componentWillAppear() {
