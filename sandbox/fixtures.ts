@@ -164,9 +164,15 @@ export const FREE_TRACKERS: readonly TrackerRecord[] = [
   { id: 'QUERYLINK', giftBox: false, paymentPageQuery: RETURN_LINK_QUERY },
   { id: 'BLOCKED01', giftBox: false, refusedStatus: 'BLOCKED' },
   { id: 'RETURNED1', giftBox: false, refusedStatus: 'DEACTIVATED' },
+  // eight characters, as printed on the devices: the IDs a user can type into the entry field
+  { id: 'TRACK001', giftBox: false },
+  { id: 'TRACK002', giftBox: false },
+  { id: 'TRACK003', giftBox: false },
+  { id: 'GIFTBOX1', giftBox: true },
+  { id: 'BLOCKED1', giftBox: false, refusedStatus: 'BLOCKED' },
 ];
 
-export const SUBSCRIBED_TRACKERS: readonly SubscribedTracker[] = [
+const SUBSCRIBED_NINE: readonly SubscribedTracker[] = [
   {
     tracker: { id: 'OWNCARE01', giftBox: false, subscriptionId: 'sub_owncare01' },
     subscription: {
@@ -284,6 +290,31 @@ export const SUBSCRIBED_TRACKERS: readonly SubscribedTracker[] = [
       years: 2,
     },
   },
+];
+
+/** eight-character twins of the subscribed trackers, the ones a user can type */
+const TYPEABLE_TWINS: Readonly<Record<string, string>> = {
+  OWNCARE01: 'OWNCARE1',
+  OWNPLAIN1: 'OWNPLAN1',
+  OWNEXPIRD: 'OWNEXPD1',
+  BENTRACK1: 'BENTRAK1',
+  NOMAIL001: 'NOMAIL01',
+  SIMILAR01: 'SIMILAR1',
+};
+
+export const SUBSCRIBED_TRACKERS: readonly SubscribedTracker[] = [
+  ...SUBSCRIBED_NINE,
+  ...SUBSCRIBED_NINE.flatMap(({ tracker, subscription }) => {
+    const twin = TYPEABLE_TWINS[tracker.id];
+    if (!twin) return [];
+    const subscriptionId = `sub_${twin.toLowerCase()}`;
+    return [
+      {
+        tracker: { ...tracker, id: twin, subscriptionId },
+        subscription: { ...subscription, id: subscriptionId, trackerId: twin },
+      },
+    ];
+  }),
 ];
 
 /** The trackers and subscriptions as they stand at `nowSeconds`. */
