@@ -71,7 +71,11 @@ test('on Android the back key on the first screen leaves the flow; the host open
   });
 
   await page.getByTestId('hardware-back').click();
-  await expect(page.getByTestId('host-log').locator('li').last()).toHaveText('System.exitApp()');
+  // the user left through the first screen: it reports its Back as the flow closes
+  await expect(page.getByTestId('host-log').locator('li').nth(-2)).toHaveText('System.exitApp()');
+  await expect(page.getByTestId('host-log').locator('li').last()).toHaveText(
+    'Analytics.reportEvent("TrackerIDScreen", "Back")',
+  );
   await expect(page.getByTestId('flow-closed')).toHaveText('Flow closed: left the flow');
   await expect(firstCard(page)).toHaveCount(0);
   // the closed flow's root is unmounted: its back handler is gone, and the key does nothing
@@ -212,7 +216,8 @@ test('backToNative closes the flow with its result; it opens again with the same
       .hostModule('NativeGeneral')
       ?.backToNative('ABCD1234', 'SUCCESS'),
   );
-  await expect(page.getByTestId('host-log').locator('li').last()).toHaveText(
+  // the host's own call bypasses the flow, so the entry screen reports Back as the flow closes
+  await expect(page.getByTestId('host-log').locator('li').nth(-2)).toHaveText(
     'NativeGeneral.backToNative("ABCD1234", "SUCCESS")',
   );
   await expect(page.getByTestId('flow-closed')).toHaveText('Flow closed: SUCCESS for ABCD1234');

@@ -128,8 +128,7 @@ test('iOS: a refused code, then a valid one completes the activation without pay
     expect.stringMatching(/^screen .*voucherCode$/),
     'event VoucherScreen ValidCode',
     'screen Completed',
-    // the host closed the flow, and the screen with it
-    'event VoucherScreen Back',
+    // the host closed the flow after the result: the screen did not go back
   ]);
   // no alert after the order
   await expect(dialog).toHaveCount(0);
