@@ -1,16 +1,16 @@
 import { defineConfig } from '@playwright/test';
 
-const port = Number.parseInt(process.env.E2E_PORT ?? '', 10) || 8181;
+// Journeys start their own sandbox per worker (e2e/fixtures.ts), which serves the web build in
+// dist/web: `npm run test:e2e` builds it first.
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 export default defineConfig({
   testDir: './e2e',
   timeout: 60_000,
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
-  reporter: process.env.CI ? 'list' : 'list',
+  workers: process.env.CI ? 6 : undefined,
+  reporter: 'list',
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     launchOptions: {
       executablePath: chromium,
       args: [
@@ -22,12 +22,5 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
-  },
-  webServer: {
-    command: `node --import tsx sandbox/main.ts`,
-    url: `http://127.0.0.1:${port}/`,
-    env: { PORT: String(port) },
-    reuseExistingServer: false,
-    timeout: 30_000,
   },
 });
