@@ -80,7 +80,7 @@ describe('Root and ActivationNavigator', () => {
     expect(fake.listenerCounts().back).toBe(0);
   });
 
-  it('keeps the store across a second root in the same process', () => {
+  it('keeps the store across a second root in the same process, which opens on the first screen', () => {
     const first = render(<Root token="one" />);
     act(() => void store.dispatch(push({ key: 'HomeCountryScreen' })));
     act(() => void store.dispatch({ type: 'ADD_ISO2', iso2: 'DE' }));
@@ -88,7 +88,10 @@ describe('Root and ActivationNavigator', () => {
     render(<Root token="two" />);
     expect(SessionConfig.instance.token).toBe('two');
     expect(store.getState().data.iso2).toBe('DE');
-    expect(store.getState().navState.index).toBe(1);
-    expect(screen.getByLabelText('scene HomeCountryScreen')).toBeOnTheScreen();
+    expect(store.getState().navState).toEqual({
+      index: 0,
+      routes: [{ key: 'TrackerInputScreen' }],
+    });
+    expect(screen.getByLabelText('scene TrackerInputScreen')).toBeOnTheScreen();
   });
 });

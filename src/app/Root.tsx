@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { platform } from '../platform';
 import { flowSession } from '../services/flowSession';
-import { ActivationNavigator } from './navigation';
+import { ActivationNavigator, pop } from './navigation';
 import { loadLaunchOptions, type LaunchOptions } from './SessionConfig';
 import { store } from './store';
 
@@ -15,6 +15,8 @@ export function Root(props: LaunchOptions) {
   useState(() => {
     flowSession.opened();
     loadLaunchOptions(props);
+    // every opening starts on the first screen; the user's choices in the store live on
+    while (store.getState().navState.index > 0) store.dispatch(pop());
     return true;
   });
   return (
