@@ -159,6 +159,17 @@ export function readSimulation(query: URLSearchParams): Simulation {
   };
 }
 
+/**
+ * a shorter HTTP timeout for the backend client, for browser tests whose drills wait for it
+ * (`httpTimeoutMs`, 100 to 600000 ms); absent or unreadable: the client keeps its own
+ */
+export function readHttpTimeoutMs(query: URLSearchParams): number | undefined {
+  const raw = query.get('httpTimeoutMs');
+  if (raw === null || !/^[0-9]{3,6}$/.test(raw)) return undefined;
+  const ms = Number.parseInt(raw, 10);
+  return ms >= 100 && ms <= 600_000 ? ms : undefined;
+}
+
 /** the fields of the form beside the phone, each as the text it shows */
 export interface LaunchForm {
   /** each option's text; an option left out (a flag not given, say) is "" */

@@ -4,6 +4,7 @@ import { AppRegistry } from 'react-native-web';
 import { APP_NAME, register } from '../src/app/register';
 import { SessionConfig, type LaunchOptions } from '../src/app/SessionConfig';
 import { prepareCatalogue } from '../src/i18n/StringCatalogue';
+import { PaymentApi } from '../src/services/PaymentApi';
 import { configureWebPlatform, platform, webHostControls } from '../src/platform/index.web';
 import type { PlatformLayer } from '../src/platform/types';
 import { deviceControls, keyboardHeight } from '../playground/deviceControls';
@@ -17,6 +18,7 @@ import '../playground/playground.css';
 import {
   formFromQuery,
   launchDefaults,
+  readHttpTimeoutMs,
   readLaunchOptions,
   readSimulation,
   type Simulation,
@@ -42,6 +44,8 @@ const query = new URLSearchParams(window.location.search);
 const origin = window.location.origin;
 const simulation = readSimulation(query);
 const launchOptions = readLaunchOptions(query, launchDefaults(simulation.os, origin));
+// a test-only setting: drills of slow replies need not wait a minute
+PaymentApi.instance.timeoutMs = readHttpTimeoutMs(query) ?? PaymentApi.instance.timeoutMs;
 
 /** the host closes the flow's view; the system takes the keyboard down with it */
 function closeFlowView(why: string) {

@@ -1,0 +1,561 @@
+import { appendFileSync, existsSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+/**
+ * Fault drills against the sandbox's fault switches: every backend step of the main journey
+ * (tracker check, country list, both plan lists, checkout, hosted payment page) meets a dropped
+ * connection, a server error page, a body that is not JSON and a reply slower than the HTTP
+ * timeout (shortened for the drills through the playground's `httpTimeoutMs`). Each drill checks
+ * that the screen says so, that nothing keeps spinning, that the user goes on once the fault has
+ * cleared, and that the host is handed the activation exactly once, after the payment. Double
+ * taps, the app going to the background during the sync wait and back presses while a request
+ * runs follow. The results are printed as one table at the end.
+ */
+
+type Os = 'ios' | 'android';
+type Failure = 'drop' | 'error_page' | 'bad_json' | 'timeout';
+type ScreenKey =
+  | 'TrackerInputScreen'
+  | 'QRScanner'
+  | 'HomeCountryScreen'
+  | 'ChooseServiceScreen'
+  | 'ChooseBillingIntervalScreen'
+  | 'SummaryScreen'
+  | 'SelectPaymentMethodScreen'
+  | 'OtherPayments';
+
+interface DrillWindow {
+  __hostLog: string[];
+  /** the text of every alert dialog that has appeared, in order */
+  __alerts: string[];
+}
+
+const NETWORK_ALERT = 'The connection from your mobile device to the Gorvanta servers has failed.';
+const HTTP_TIMEOUT_MS = 1500;
+/** longer than the HTTP timeout, short enough for a quick drill */
+const SLOW_REPLY_MS = 4000;
+const TRACKER = 'ACTIVATE1';
+
+const card = (page: Page, key: ScreenKey) => page.getByTestId(`card-${key}`);
+const paymentFrame = (page: Page) => page.frameLocator('[data-testid="card-OtherPayments"] iframe');
+const dialog = (page: Page) => page.getByTestId('alert-dialog');
+const hostLog = (page: Page) =>
+  page.evaluate(() => [...(window as unknown as DrillWindow).__hostLog]);
+const alertsSeen = (page: Page) =>
+  page.evaluate(() => [...(window as unknown as DrillWindow).__alerts]);
+const handBacks = async (page: Page) =>
+  (await hostLog(page)).filter((line) => line.startsWith('NativeGeneral.backToNative'));
+/** spinners that can be seen anywhere in the phone (covered cards stay mounted, unseen) */
+const visibleSpinners = (scope: Locator) => scope.getByLabel('Loading').filter({ visible: true });
+
+/** every alert dialog is noted as it appears, so that a second one cannot slip by unseen */
+async function watchAlerts(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as DrillWindow;
+    w.__alerts = [];
+    const counted = new WeakSet<Element>();
+    new MutationObserver(() => {
+      for (const el of Array.from(document.querySelectorAll('[data-testid="alert-dialog"]'))) {
+        if (counted.has(el)) continue;
+        counted.add(el);
+        // the message, without the texts of the dialog's buttons
+        const message = el.cloneNode(true) as Element;
+        for (const button of Array.from(message.querySelectorAll('[role="button"], button'))) {
+          button.remove();
+        }
+        w.__alerts.push(message.textContent ?? '');
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+async function setFault(
+  request: APIRequestContext,
+  operation: string,
+  fault: { failure?: string; delayMs?: number; times?: number },
+) {
+  const reply = await request.post('/__sandbox/faults', { data: { operation, ...fault } });
+  expect(reply.status()).toBe(201);
+}
+
+async function clearFaults(request: APIRequestContext) {
+  expect((await request.delete('/__sandbox/faults')).ok()).toBe(true);
+}
+
+/** the sandbox's fault switch for one failure of the drills */
+function faultFor(failure: Failure) {
+  return failure === 'timeout'
+    ? { delayMs: SLOW_REPLY_MS, failure: 'none' }
+    : { failure, delayMs: 0 };
+}
+
+/** the backend paths that the page asked for, in order */
+function recordPaths(page: Page) {
+  const paths: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (request.method() === 'POST') paths.push(pathname);
+  });
+  return {
+    count: (pattern: RegExp) => paths.filter((p) => pattern.test(p)).length,
+  };
+}
+
+async function open(page: Page, os: Os, user: string, extra: Record<string, string> = {}) {
+  await watchAlerts(page);
+  const query = new URLSearchParams({
+    os,
+    device: os === 'ios' ? 'iphonex' : 'android',
+    token: `sandbox-token-${user}`,
+    user_id: `user-${user}`,
+    home_country: 'AT',
+    lang: 'en-US',
+    httpTimeoutMs: String(HTTP_TIMEOUT_MS),
+    ...extra,
+  });
+  await page.goto(`/?${query.toString()}`);
+}
+
+/** waits until the card has slid in and stands where the phone's screen starts */
+async function settled(page: Page, key: ScreenKey) {
+  await expect(card(page, key)).toBeVisible({ timeout: 10_000 });
+  const phoneLeft = (await page.locator('#phone').boundingBox())?.x;
+  await expect.poll(async () => (await card(page, key).boundingBox())?.x).toBe(phoneLeft);
+}
+
+async function pressNext(page: Page, key: ScreenKey) {
+  const next = card(page, key).getByRole('button', { name: 'Next', exact: true });
+  await expect(next).toBeEnabled({ timeout: 10_000 });
+  await next.click();
+}
+
+async function openOtherForms(page: Page) {
+  const entry = card(page, 'SelectPaymentMethodScreen').getByRole('button', {
+    name: 'Other forms of payment',
+  });
+  await expect(entry).toBeEnabled({ timeout: 10_000 });
+  await entry.click();
+  await settled(page, 'OtherPayments');
+}
+
+async function payOnHostedPage(page: Page) {
+  const frame = paymentFrame(page);
+  await expect(frame.locator('#amount')).toBeVisible({ timeout: 10_000 });
+  await frame.getByRole('button', { name: /^Pay / }).click();
+}
+
+/**
+ * the tracker's code read by the scanner (the field takes at most 8 typed characters, the
+ * sandbox's trackers have 9): the playground's camera stand-in hands the text to the open scanner
+ */
+async function scanTrackerId(page: Page, tracker: string) {
+  await card(page, 'TrackerInputScreen').getByRole('button', { name: 'Scan QR-code' }).click();
+  await settled(page, 'QRScanner');
+  await page.getByTestId('scan-code-text').fill(tracker);
+  await page.getByTestId('scan-code-send').click();
+  await expect(card(page, 'QRScanner')).toHaveCount(0);
+}
+
+/** the journey's steps, each with what moves it on to the next */
+const JOURNEY: { key: ScreenKey; advance: (page: Page) => Promise<void> }[] = [
+  // a tracker that can be activated moves on by itself
+  { key: 'TrackerInputScreen', advance: async () => undefined },
+  { key: 'HomeCountryScreen', advance: (page) => pressNext(page, 'HomeCountryScreen') },
+  { key: 'ChooseServiceScreen', advance: (page) => pressNext(page, 'ChooseServiceScreen') },
+  {
+    key: 'ChooseBillingIntervalScreen',
+    advance: (page) => pressNext(page, 'ChooseBillingIntervalScreen'),
+  },
+  { key: 'SummaryScreen', advance: (page) => pressNext(page, 'SummaryScreen') },
+  { key: 'SelectPaymentMethodScreen', advance: openOtherForms },
+  { key: 'OtherPayments', advance: payOnHostedPage },
+];
+
+/** the host got the activation once, with SUCCESS, and the tracker is the paying user's */
+async function expectCompletedOnce(page: Page, tracker: string, user: string) {
+  await expect(page.getByTestId('flow-closed')).toHaveText(`Flow closed: SUCCESS for ${tracker}`, {
+    timeout: 15_000,
+  });
+  expect(await handBacks(page)).toEqual([`NativeGeneral.backToNative("${tracker}", "SUCCESS")`]);
+  const state = await page.request.get(`/__sandbox/trackers/${tracker}`);
+  expect(await state.json()).toEqual(
+    expect.objectContaining({ subscription: expect.objectContaining({ user_id: `user-${user}` }) }),
+  );
+}
+
+async function dismissAlert(page: Page, text: string) {
+  await expect(dialog(page)).toContainText(text, { timeout: 10_000 });
+  await dialog(page).getByRole('button').first().click();
+  await expect(dialog(page)).toHaveCount(0);
+}
+
+interface StepDrill {
+  operation: string;
+  screen: ScreenKey;
+  failures: Failure[];
+}
+
+const STEPS: StepDrill[] = [
+  {
+    operation: 'trackerActivate',
+    screen: 'TrackerInputScreen',
+    failures: ['drop', 'error_page', 'bad_json', 'timeout'],
+  },
+  {
+    operation: 'getRoamingCountries',
+    screen: 'HomeCountryScreen',
+    failures: ['drop', 'error_page', 'bad_json', 'timeout'],
+  },
+  {
+    operation: 'getPaymentPlans',
+    screen: 'ChooseServiceScreen',
+    failures: ['drop', 'error_page', 'bad_json', 'timeout'],
+  },
+  {
+    operation: 'getAdditionalServicePlans',
+    screen: 'ChooseServiceScreen',
+    failures: ['drop', 'error_page', 'bad_json', 'timeout'],
+  },
+  {
+    operation: 'checkout',
+    screen: 'SummaryScreen',
+    failures: ['drop', 'error_page', 'bad_json', 'timeout'],
+  },
+  // a page: it fails to load when the connection drops or the server answers with an error
+  { operation: 'paymentPage', screen: 'OtherPayments', failures: ['drop', 'error_page'] },
+];
+
+/** what the user sees while the fault holds, and what takes them on once it has cleared */
+async function faultedAndRecovered(page: Page, screen: ScreenKey) {
+  const top = card(page, screen);
+  if (screen === 'TrackerInputScreen') {
+    // the check failed: red sign, no spinner, Next stays disabled; typing the ID again rechecks
+    await expect(top.getByRole('button', { name: 'Next', exact: true })).toBeDisabled();
+    await expect(visibleSpinners(page.locator('#phone'))).toHaveCount(0);
+    expect(await handBacks(page)).toEqual([]);
+    await clearFaults(page.request);
+    await scanTrackerId(page, TRACKER);
+    await settled(page, 'HomeCountryScreen');
+    return;
+  }
+  const retry = top.getByRole('button', { name: 'RETRY' });
+  await expect(retry).toBeVisible();
+  await expect(visibleSpinners(page.locator('#phone'))).toHaveCount(0);
+  expect(await handBacks(page)).toEqual([]);
+  await clearFaults(page.request);
+  await retry.click();
+  await expect(retry).toHaveCount(0, { timeout: 10_000 });
+}
+
+/**
+ * one results file per run: the workers of a run share their runner as parent process (a worker
+ * that failed a test is replaced by a new one), and other runs in the same checkout stay apart
+ */
+const resultsFile = () => path.join(tmpdir(), `fault-drills-${process.ppid}.jsonl`);
+
+function recordResult(testInfo: TestInfo, drill: string) {
+  const survived = testInfo.status === testInfo.expectedStatus;
+  appendFileSync(resultsFile(), `${JSON.stringify({ drill, survived })}\n`);
+}
+
+function resultTable(): string {
+  const file = resultsFile();
+  const rows = existsSync(file)
+    ? readFileSync(file, 'utf8')
+        .split('\n')
+        .filter((line) => line !== '')
+        .map((line) => JSON.parse(line) as { drill: string; survived: boolean })
+    : [];
+  const width = Math.max(5, ...rows.map((r) => r.drill.length));
+  const failed = rows.filter((r) => !r.survived);
+  return [
+    `Fault drills: ${rows.length} run, ${rows.length - failed.length} survived, ${failed.length} failed`,
+    `${'drill'.padEnd(width)}  survived`,
+    `${'-'.repeat(width)}  --------`,
+    ...rows.map((r) => `${r.drill.padEnd(width)}  ${r.survived ? 'yes' : 'NO'}`),
+  ].join('\n');
+}
+
+// one worker walks the drills in order, so that the table at the end holds them all
+test.describe.configure({ mode: 'default' });
+test.use({ viewport: { width: 1280, height: 1000 } });
+
+// eslint-disable-next-line no-empty-pattern
+test.afterEach(async ({}, testInfo) => {
+  recordResult(testInfo, testInfo.title);
+});
+
+// eslint-disable-next-line no-empty-pattern
+test.afterAll(async ({}, testInfo) => {
+  const table = resultTable();
+  console.log(`\n${table}\n`);
+  await testInfo.attach('fault drills', { body: table, contentType: 'text/plain' });
+});
+
+for (const step of STEPS) {
+  for (const failure of step.failures) {
+    test(`${step.operation} ${failure}`, async ({ page }) => {
+      await setFault(page.request, step.operation, faultFor(failure));
+      await open(page, 'ios', 'carla', { tracker_id: TRACKER });
+      for (const { key, advance } of JOURNEY) {
+        await settled(page, key);
+        if (key === step.screen) {
+          await dismissAlert(page, NETWORK_ALERT);
+          await faultedAndRecovered(page, key);
+        }
+        await advance(page);
+      }
+      await expectCompletedOnce(page, TRACKER, 'carla');
+      // one alert for the fault, none for a late reply after the timeout
+      if (failure === 'timeout') await page.waitForTimeout(500);
+      expect(await alertsSeen(page)).toEqual([NETWORK_ALERT]);
+    });
+  }
+}
+
+test('paymentPage slower than usual: the spinner covers the web view until the page is there', async ({
+  page,
+}) => {
+  await setFault(page.request, 'paymentPage', { delayMs: 3000, times: 1 });
+  await open(page, 'ios', 'carla', { tracker_id: TRACKER });
+  for (const { key, advance } of JOURNEY) {
+    await settled(page, key);
+    if (key === 'OtherPayments') {
+      await expect(visibleSpinners(card(page, key))).toHaveCount(1);
+      await expect(paymentFrame(page).locator('#amount')).toBeVisible({ timeout: 10_000 });
+      await expect(visibleSpinners(page.locator('#phone'))).toHaveCount(0);
+    }
+    await advance(page);
+  }
+  await expectCompletedOnce(page, TRACKER, 'carla');
+  expect(await alertsSeen(page)).toEqual([]);
+});
+
+/** walks from the launch to the payment method screen, tapping every Next twice */
+async function doubleTapToPaymentMethods(page: Page, system: Os, user: string, tracker: string) {
+  await open(page, system, user, { tracker_id: tracker, mobilePayEnabled: 'true' });
+  await settled(page, 'HomeCountryScreen');
+  // back to the entry screen, whose Next is then tapped twice
+  await card(page, 'HomeCountryScreen').getByRole('button', { name: 'Back' }).click();
+  await expect(card(page, 'HomeCountryScreen')).toHaveCount(0);
+  const order: ScreenKey[] = [
+    'TrackerInputScreen',
+    'HomeCountryScreen',
+    'ChooseServiceScreen',
+    'ChooseBillingIntervalScreen',
+    'SummaryScreen',
+    'SelectPaymentMethodScreen',
+  ];
+  for (let i = 0; i < order.length - 1; i += 1) {
+    await settled(page, order[i]);
+    const next = card(page, order[i]).getByRole('button', { name: 'Next', exact: true });
+    await expect(next).toBeEnabled({ timeout: 10_000 });
+    await next.dblclick();
+    await settled(page, order[i + 1]);
+    // the stack holds each route once and went one step, not two
+    await expect(card(page, order[i + 1])).toHaveCount(1);
+    if (i + 2 < order.length) await expect(card(page, order[i + 2])).toHaveCount(0);
+  }
+}
+
+interface DoubleTap {
+  name: string;
+  run: (page: Page) => Promise<void>;
+}
+
+const DOUBLE_TAPS: DoubleTap[] = [
+  {
+    name: 'double taps: every Next, then the Pay of a stored card',
+    run: async (page) => {
+      const posts = recordPaths(page);
+      await doubleTapToPaymentMethods(page, 'ios', 'anna', 'ACTIVATE2');
+      // the summary asked for one checkout only
+      expect(posts.count(/\/payment\/checkout$/)).toBe(1);
+      await card(page, 'SelectPaymentMethodScreen')
+        .getByRole('button', { name: 'MasterCard', exact: true })
+        .getByRole('button', { name: /^Pay/ })
+        .dblclick();
+      await expectCompletedOnce(page, 'ACTIVATE2', 'anna');
+      expect(posts.count(/\/payment\/adyen\/complete\/[^/]+\/8301$/)).toBe(1);
+    },
+  },
+  {
+    name: 'double taps: the wallet button',
+    run: async (page) => {
+      const posts = recordPaths(page);
+      await doubleTapToPaymentMethods(page, 'ios', 'anna', 'ACTIVATE3');
+      await card(page, 'SelectPaymentMethodScreen')
+        .getByRole('button', { name: 'Apple Pay' })
+        .dblclick();
+      await expectCompletedOnce(page, 'ACTIVATE3', 'anna');
+      const requests = (await hostLog(page)).filter((l) =>
+        l.startsWith('NativePayment.paymentRequest'),
+      );
+      expect(requests).toHaveLength(1);
+      expect(posts.count(/\/payment\/adyen\/complete$/)).toBe(1);
+    },
+  },
+  {
+    name: 'double taps: other forms of payment, then Pay on the hosted page',
+    run: async (page) => {
+      await doubleTapToPaymentMethods(page, 'ios', 'carla', 'ACTIVATE4');
+      await card(page, 'SelectPaymentMethodScreen')
+        .getByRole('button', { name: 'Other forms of payment' })
+        .dblclick();
+      await settled(page, 'OtherPayments');
+      await expect(card(page, 'OtherPayments')).toHaveCount(1);
+      const frame = paymentFrame(page);
+      await expect(frame.locator('#amount')).toBeVisible();
+      await frame.getByRole('button', { name: /^Pay / }).dblclick();
+      await expectCompletedOnce(page, 'ACTIVATE4', 'carla');
+    },
+  },
+  {
+    name: 'double taps: Next of a summary that a gift box pays in full',
+    run: async (page) => {
+      const posts = recordPaths(page);
+      await open(page, 'ios', 'anna', { tracker_id: 'GIFTBOX01' });
+      for (const key of [
+        'HomeCountryScreen',
+        'ChooseServiceScreen',
+        'ChooseBillingIntervalScreen',
+      ] as const) {
+        await settled(page, key);
+        await pressNext(page, key);
+      }
+      const summary = card(page, 'SummaryScreen');
+      await settled(page, 'SummaryScreen');
+      await summary.getByLabel('Redeem your voucher').pressSequentially('TOTALCOVR0001');
+      await expect(summary.getByText('€ 0.00', { exact: true })).toBeVisible({ timeout: 10_000 });
+      await summary.getByRole('button', { name: 'Next', exact: true }).dblclick();
+      await expectCompletedOnce(page, 'GIFTBOX01', 'anna');
+      expect(posts.count(/\/payment\/giftbox\/[^/]+\/complete$/)).toBe(1);
+      await expect(card(page, 'SelectPaymentMethodScreen')).toHaveCount(0);
+    },
+  },
+];
+
+for (const drill of DOUBLE_TAPS) {
+  test(drill.name, async ({ page }) => {
+    await drill.run(page);
+    expect(await alertsSeen(page)).toEqual([]);
+  });
+}
+
+for (const { name, firstQuestionSeen } of [
+  { name: 'background before the first sync question', firstQuestionSeen: false },
+  { name: 'background between sync questions', firstQuestionSeen: true },
+]) {
+  test(`Android: app to the ${name} and back`, async ({ page }) => {
+    await open(page, 'android', 'carla', { tracker_id: TRACKER });
+    await page.getByTestId('answer-synced-after').fill('3');
+    for (const { key, advance } of JOURNEY) {
+      await settled(page, key);
+      await advance(page);
+    }
+    const waitFor = firstQuestionSeen
+      ? `NativeGeneral.isTrackerSynced("${TRACKER}")`
+      : `NativeGeneral.showPaymentCompleteAlert("${TRACKER}")`;
+    await expect.poll(async () => (await hostLog(page)).includes(waitFor)).toBe(true);
+    await page.getByTestId('app-background').click();
+    await page.waitForTimeout(1200);
+    await page.getByTestId('app-foreground').click();
+    await expectCompletedOnce(page, TRACKER, 'carla');
+    const log = await hostLog(page);
+    // one wait, not a second one started by the screen coming back into view
+    expect(log.filter((l) => l.startsWith('NativeGeneral.showPaymentCompleteAlert'))).toHaveLength(
+      1,
+    );
+    // the hand-back came with the third question, the one the host says yes to
+    const handBack = log.indexOf(`NativeGeneral.backToNative("${TRACKER}", "SUCCESS")`);
+    expect(
+      log.slice(0, handBack).filter((l) => l.startsWith('NativeGeneral.isTrackerSynced')),
+    ).toHaveLength(3);
+    expect(await alertsSeen(page)).toEqual([]);
+  });
+}
+
+interface BackDrill {
+  os: Os;
+  operation: string;
+  screen: ScreenKey;
+  /** the screen under it, where the back press lands */
+  below: ScreenKey;
+}
+
+const BACK_DRILLS: BackDrill[] = [
+  {
+    os: 'android',
+    operation: 'getRoamingCountries',
+    screen: 'HomeCountryScreen',
+    below: 'TrackerInputScreen',
+  },
+  {
+    os: 'ios',
+    operation: 'getPaymentPlans',
+    screen: 'ChooseServiceScreen',
+    below: 'HomeCountryScreen',
+  },
+  {
+    os: 'android',
+    operation: 'checkout',
+    screen: 'SummaryScreen',
+    below: 'ChooseBillingIntervalScreen',
+  },
+  {
+    os: 'ios',
+    operation: 'paymentPage',
+    screen: 'OtherPayments',
+    below: 'SelectPaymentMethodScreen',
+  },
+];
+
+async function pressBack(page: Page, os: Os, screen: ScreenKey) {
+  if (os === 'android') await page.getByTestId('hardware-back').click();
+  else await card(page, screen).getByRole('button', { name: 'Back' }).click();
+}
+
+for (const drill of BACK_DRILLS) {
+  test(`${drill.os}: back pressed while ${drill.operation} runs`, async ({ page }) => {
+    await setFault(page.request, drill.operation, { delayMs: 2500, times: 1 });
+    await open(page, drill.os, 'carla', { tracker_id: TRACKER });
+    const at = JOURNEY.findIndex((s) => s.key === drill.screen);
+    for (const { key, advance } of JOURNEY.slice(0, at)) {
+      await settled(page, key);
+      await advance(page);
+    }
+    await settled(page, drill.screen);
+    await pressBack(page, drill.os, drill.screen);
+    await expect(card(page, drill.screen)).toHaveCount(0);
+    await settled(page, drill.below);
+    // the late reply finds its screen closed: no alert, no push, nothing spinning
+    await page.waitForTimeout(3000);
+    await expect(card(page, drill.screen)).toHaveCount(0);
+    await expect(visibleSpinners(page.locator('#phone'))).toHaveCount(0);
+    expect(await alertsSeen(page)).toEqual([]);
+    // and the journey goes on from there (the entry screen, come back to, waits for Next)
+    for (const { key, advance } of JOURNEY.slice(at - 1)) {
+      await settled(page, key);
+      if (key === 'TrackerInputScreen') await pressNext(page, key);
+      else await advance(page);
+    }
+    await expectCompletedOnce(page, TRACKER, 'carla');
+    expect(await alertsSeen(page)).toEqual([]);
+  });
+}
+
+test('android: back pressed on the entry screen while the tracker check runs', async ({ page }) => {
+  await setFault(page.request, 'trackerActivate', { delayMs: 2500, times: 1 });
+  await open(page, 'android', 'carla', { tracker_id: TRACKER });
+  await settled(page, 'TrackerInputScreen');
+  await expect(visibleSpinners(card(page, 'TrackerInputScreen'))).toHaveCount(1);
+  await page.getByTestId('hardware-back').click();
+  await expect(page.getByTestId('flow-closed')).toHaveText('Flow closed: left the flow');
+  await page.waitForTimeout(3000);
+  expect(await handBacks(page)).toEqual([]);
+  expect(await alertsSeen(page)).toEqual([]);
+  await expect(page.getByTestId('flow-closed')).toHaveText('Flow closed: left the flow');
+});

@@ -1,0 +1,369 @@
+import type { APIRequestContext, BrowserContext, Page, Request } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+/**
+ * Where the bearer token may go and where it may not. Whole journeys, paid ones and ones that
+ * meet backend failures, in debug mode and not, are watched end to end: every host log line,
+ * every alert, every console message, the phone's text, and every request of the browser context
+ * (web view pages and opened windows included). The token may travel only in the Authorization
+ * header of requests to the backend's operations. Then the sandbox in the browser: a flow
+ * launched with no token or a token it does not know gets nowhere.
+ *
+ * Hostile 3-D Secure values and a payment page address that carries a result link in its query
+ * are drilled in threeDS.spec.ts and webPayment.spec.ts; the sandbox's refusal of foreign tokens
+ * and of another user's checkout, operation by operation, in sandbox/auth.test.ts.
+ */
+
+type Os = 'ios' | 'android';
+
+interface WatchWindow {
+  __hostLog: string[];
+  __alerts: string[];
+}
+
+interface SeenRequest {
+  url: string;
+  /** the playground page itself, whose query hands the launch options to the substitute host */
+  launch: boolean;
+  referer: string;
+  authorization: string | undefined;
+  body: string;
+}
+
+const NETWORK_ALERT = 'The connection from your mobile device to the Gorvanta servers has failed.';
+/** the paths of the backend's operations below its base address */
+const BACKEND_OPERATION = /^\/(payment\/|subscription\/)/;
+
+const card = (page: Page, key: string) => page.getByTestId(`card-${key}`);
+const dialog = (page: Page) => page.getByTestId('alert-dialog');
+const paymentFrame = (page: Page) => page.frameLocator('[data-testid="card-OtherPayments"] iframe');
+
+/** everything a journey leaves behind, for a scan for the token */
+function watch(context: BrowserContext, page: Page) {
+  const requests: SeenRequest[] = [];
+  const consoleLines: string[] = [];
+  const record = (request: Request) => {
+    const address = new URL(request.url());
+    const launch =
+      request.isNavigationRequest() && address.pathname === '/' && address.search !== '';
+    requests.push({
+      url: request.url(),
+      launch,
+      referer: request.headers().referer ?? '',
+      authorization: request.headers().authorization,
+      body: request.postData() ?? '',
+    });
+  };
+  context.on('request', record);
+  page.on('console', (message) => consoleLines.push(message.text()));
+  return { requests, consoleLines };
+}
+
+async function watchAlerts(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as WatchWindow;
+    w.__alerts = [];
+    const counted = new WeakSet<Element>();
+    new MutationObserver(() => {
+      for (const el of Array.from(document.querySelectorAll('[data-testid="alert-dialog"]'))) {
+        if (counted.has(el)) continue;
+        counted.add(el);
+        // the message, without the texts of the dialog's buttons
+        const message = el.cloneNode(true) as Element;
+        for (const button of Array.from(message.querySelectorAll('[role="button"], button'))) {
+          button.remove();
+        }
+        w.__alerts.push(message.textContent ?? '');
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+async function open(page: Page, os: Os, options: Record<string, string>) {
+  await watchAlerts(page);
+  const query = new URLSearchParams({
+    os,
+    device: os === 'ios' ? 'iphonex' : 'android',
+    home_country: 'AT',
+    lang: 'en-US',
+    httpTimeoutMs: '1500',
+    ...options,
+  });
+  await page.goto(`/?${query.toString()}`);
+}
+
+async function setFault(request: APIRequestContext, operation: string, failure: string) {
+  const reply = await request.post('/__sandbox/faults', {
+    data: { operation, failure, times: 1 },
+  });
+  expect(reply.status()).toBe(201);
+}
+
+async function pressNext(page: Page, key: string) {
+  const next = card(page, key).getByRole('button', { name: 'Next', exact: true });
+  await expect(next).toBeEnabled({ timeout: 10_000 });
+  await next.click();
+}
+
+async function dismissAlert(page: Page, text: string) {
+  await expect(dialog(page)).toContainText(text, { timeout: 10_000 });
+  await dialog(page).getByRole('button').first().click();
+  await expect(dialog(page)).toHaveCount(0);
+}
+
+async function retry(page: Page, key: string) {
+  const button = card(page, key).getByRole('button', { name: 'RETRY' });
+  await button.click();
+  await expect(button).toHaveCount(0, { timeout: 10_000 });
+}
+
+/** the scanner reads the tracker's code, handed to it by the playground's camera stand-in */
+async function scanTrackerId(page: Page, tracker: string) {
+  await card(page, 'TrackerInputScreen').getByRole('button', { name: 'Scan QR-code' }).click();
+  await expect(card(page, 'QRScanner')).toBeVisible();
+  await page.getByTestId('scan-code-text').fill(tracker);
+  await page.getByTestId('scan-code-send').click();
+  await expect(card(page, 'QRScanner')).toHaveCount(0);
+}
+
+async function toPaymentMethods(page: Page) {
+  for (const key of [
+    'HomeCountryScreen',
+    'ChooseServiceScreen',
+    'ChooseBillingIntervalScreen',
+    'SummaryScreen',
+  ]) {
+    await pressNext(page, key);
+  }
+  await expect(card(page, 'SelectPaymentMethodScreen')).toBeVisible();
+}
+
+async function payOnHostedPage(page: Page) {
+  await card(page, 'SelectPaymentMethodScreen')
+    .getByRole('button', { name: 'Other forms of payment' })
+    .click();
+  const frame = paymentFrame(page);
+  await expect(frame.locator('#amount')).toBeVisible({ timeout: 10_000 });
+  await frame.getByRole('button', { name: /^Pay / }).click();
+}
+
+async function expectClosed(page: Page, text: string) {
+  await expect(page.getByTestId('flow-closed')).toHaveText(text, { timeout: 15_000 });
+}
+
+interface Journey {
+  name: string;
+  os: Os;
+  user: 'anna' | 'ben' | 'carla';
+  debug: boolean;
+  tracker: string;
+  run: (page: Page) => Promise<void>;
+}
+
+const JOURNEYS: Journey[] = [
+  {
+    name: 'a stored card pays',
+    os: 'ios',
+    user: 'anna',
+    debug: false,
+    tracker: 'ACTIVATE1',
+    run: async (page) => {
+      await toPaymentMethods(page);
+      await card(page, 'SelectPaymentMethodScreen')
+        .getByRole('button', { name: 'MasterCard', exact: true })
+        .getByRole('button', { name: /^Pay/ })
+        .click();
+      await expectClosed(page, 'Flow closed: SUCCESS for ACTIVATE1');
+    },
+  },
+  {
+    name: 'every step fails once, in debug mode',
+    os: 'android',
+    user: 'carla',
+    debug: true,
+    tracker: 'ACTIVATE2',
+    run: async (page) => {
+      // the entry check failed: the code scanned again checks again
+      await dismissAlert(page, NETWORK_ALERT);
+      await scanTrackerId(page, 'ACTIVATE2');
+      for (const key of ['HomeCountryScreen', 'ChooseServiceScreen', 'SummaryScreen']) {
+        if (key === 'SummaryScreen') await pressNext(page, 'ChooseBillingIntervalScreen');
+        await dismissAlert(page, NETWORK_ALERT);
+        await retry(page, key);
+        await pressNext(page, key);
+      }
+      await expect(card(page, 'SelectPaymentMethodScreen')).toBeVisible();
+      await card(page, 'SelectPaymentMethodScreen')
+        .getByRole('button', { name: 'Other forms of payment' })
+        .click();
+      await dismissAlert(page, NETWORK_ALERT);
+      await retry(page, 'OtherPayments');
+      await paymentFrame(page).getByRole('button', { name: /^Pay / }).click();
+      await expectClosed(page, 'Flow closed: SUCCESS for ACTIVATE2');
+    },
+  },
+  {
+    name: 'every step fails once, server log mode',
+    os: 'ios',
+    user: 'ben',
+    debug: false,
+    tracker: 'ACTIVATE3',
+    run: async (page) => {
+      await dismissAlert(page, NETWORK_ALERT);
+      await scanTrackerId(page, 'ACTIVATE3');
+      for (const key of ['HomeCountryScreen', 'ChooseServiceScreen', 'SummaryScreen']) {
+        if (key === 'SummaryScreen') await pressNext(page, 'ChooseBillingIntervalScreen');
+        await dismissAlert(page, NETWORK_ALERT);
+        await retry(page, key);
+        await pressNext(page, key);
+      }
+      await expect(card(page, 'SelectPaymentMethodScreen')).toBeVisible();
+      // a refused card, then the hosted page after a failed load
+      await card(page, 'SelectPaymentMethodScreen')
+        .getByRole('button', { name: 'Other forms of payment' })
+        .click();
+      await dismissAlert(page, NETWORK_ALERT);
+      await retry(page, 'OtherPayments');
+      await paymentFrame(page).getByRole('button', { name: 'Simulate a failure' }).click();
+      await dismissAlert(page, 'Payment Failed');
+      await payOnHostedPage(page);
+      await expectClosed(page, 'Flow closed: SUCCESS for ACTIVATE3');
+    },
+  },
+  {
+    name: "another account's tracker, and the support page",
+    os: 'ios',
+    user: 'anna',
+    debug: true,
+    tracker: 'BENTRACK1',
+    run: async (page) => {
+      await expect(dialog(page)).toContainText('This device is already activated');
+      await dialog(page).getByRole('button', { name: 'Contact Support' }).click();
+      await expect
+        .poll(() => page.context().pages().length, { timeout: 10_000 })
+        .toBeGreaterThan(1);
+    },
+  },
+];
+
+/**
+ * the faults of the journeys that fail at every step (each hits one request; a dropped
+ * connection is left to the fault drills, as the browser may send a dropped GET once more)
+ */
+const STEP_FAULTS: [string, string][] = [
+  ['trackerActivate', 'error_page'],
+  ['getRoamingCountries', 'error_page'],
+  ['getPaymentPlans', 'bad_json'],
+  ['checkout', 'error_page'],
+  ['paymentPage', 'error_page'],
+];
+
+for (const journey of JOURNEYS) {
+  test(`the token stays out of sight: ${journey.name} (${journey.os})`, async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    const token = `sandbox-token-${journey.user}`;
+    // the support site is not reached from here; its answer is a plain page
+    await context.route('https://support.gorvanta.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>support</p>' }),
+    );
+    const seen = watch(context, page);
+    if (journey.name.startsWith('every step')) {
+      for (const [operation, failure] of STEP_FAULTS) {
+        await setFault(page.request, operation, failure);
+      }
+    }
+    await open(page, journey.os, {
+      tracker_id: journey.tracker,
+      token,
+      user_id: `user-${journey.user}`,
+      debug: journey.debug ? 'true' : 'false',
+    });
+    await journey.run(page);
+
+    const texts = await page.evaluate(() => {
+      const w = window as unknown as WatchWindow;
+      return {
+        log: [...w.__hostLog],
+        alerts: [...w.__alerts],
+        phone: document.getElementById('phone')?.innerText ?? '',
+      };
+    });
+    // the watch did see what it scans
+    expect(texts.log.length).toBeGreaterThan(0);
+    if (journey.name.startsWith('every step')) {
+      expect(texts.alerts.length).toBeGreaterThanOrEqual(STEP_FAULTS.length);
+      const failures = journey.debug
+        ? seen.consoleLines.filter((line) => line.includes('SLog Error'))
+        : texts.log.filter((line) => line.startsWith('NativeGeneral.serverLogError'));
+      expect(failures.length).toBeGreaterThan(0);
+    }
+    for (const line of [
+      ...texts.log,
+      ...texts.alerts,
+      ...seen.consoleLines,
+      texts.phone,
+      JSON.stringify(
+        await page.evaluate(() =>
+          (
+            window as unknown as { __playground: { sessionConfig(): Record<string, unknown> } }
+          ).__playground.sessionConfig(),
+        ),
+      ),
+    ]) {
+      expect(line).not.toContain(token);
+    }
+
+    const backend = new URL(baseURL ?? '').origin;
+    const carried = seen.requests.filter((r) => r.authorization !== undefined);
+    expect(carried.length).toBeGreaterThan(0);
+    for (const request of seen.requests.filter((r) => !r.launch)) {
+      const url = new URL(request.url);
+      // the page's own address (and with it the launch query) never leaves its origin
+      if (url.origin !== new URL(page.url()).origin) {
+        expect(request.referer, request.url).not.toContain(token);
+      }
+      const toOperation = url.origin === backend && BACKEND_OPERATION.test(url.pathname);
+      // the header goes to the backend's operations only, never to pages, files or other sites
+      expect(request.authorization, request.url).toBe(toOperation ? `Bearer ${token}` : undefined);
+      expect(request.url).not.toContain(token);
+      expect(request.body, request.url).not.toContain(token);
+    }
+    if (journey.tracker === 'BENTRACK1') {
+      expect(seen.requests.some((r) => r.url.startsWith('https://support.gorvanta.com/'))).toBe(
+        true,
+      );
+    }
+  });
+}
+
+for (const { name, token } of [
+  { name: 'without a token', token: '' },
+  { name: 'with a token the backend does not know', token: 'sandbox-token-mallory' },
+]) {
+  test(`a flow launched ${name} activates nothing`, async ({ page }) => {
+    const seen = watch(page.context(), page);
+    await open(page, 'ios', { tracker_id: 'ACTIVATE1', token, user_id: 'user-anna' });
+    const entry = card(page, 'TrackerInputScreen');
+    await expect(dialog(page)).toBeVisible({ timeout: 10_000 });
+    const alertText = (await dialog(page).textContent()) ?? '';
+    await dialog(page).getByRole('button').first().click();
+    await expect(entry.getByRole('button', { name: 'Next', exact: true })).toBeDisabled();
+    await expect(card(page, 'HomeCountryScreen')).toHaveCount(0);
+
+    const reply = await page.request.get('/__sandbox/requests?operation=trackerActivate');
+    const { requests } = (await reply.json()) as {
+      requests: { status: number | null; headers: Record<string, string> }[];
+    };
+    expect(requests.map((r) => r.status)).toEqual([401]);
+    const state = await page.request.get('/__sandbox/trackers/ACTIVATE1');
+    expect(await state.json()).toEqual(expect.objectContaining({ subscription: null }));
+    if (token !== '') {
+      expect(alertText).not.toContain(token);
+      const log = await page.evaluate(() => [...(window as unknown as WatchWindow).__hostLog]);
+      for (const line of [...log, ...seen.consoleLines]) expect(line).not.toContain(token);
+    }
+  });
+}
