@@ -74,7 +74,7 @@ interface Result {
   order: string[];
 }
 
-function runCheckout(data: DataState): Promise<Result> {
+function runCheckout(data: DataState, isWanted?: () => boolean): Promise<Result> {
   return new Promise((resolve) => {
     const result: Result = { records: [], done: [], order: [] };
     Checkout(
@@ -89,6 +89,7 @@ function runCheckout(data: DataState): Promise<Result> {
         result.order.push('done');
         setTimeout(() => resolve(result), 10);
       },
+      isWanted,
     );
   });
 }
@@ -227,5 +228,14 @@ describe('Checkout reply', () => {
     expect(host.calls[0]).toMatch(
       /^NativeGeneral\.serverLogError\("Helpers_Checkout PaymentApiError: /,
     );
+  });
+
+  it('a failure for a caller that no longer waits is logged without an alert', async () => {
+    const host = installRecordingHost();
+    replyBody = new TypeError('fetch failed');
+    const result = await runCheckout(dataWith(plan), () => false);
+    expect(result.done).toEqual([false]);
+    expect(fake.state.alerts).toEqual([]);
+    expect(host.calls).toHaveLength(1);
   });
 });

@@ -73,6 +73,8 @@ export function Checkout(
   trackerId: string,
   onCheckoutData: (checkoutData: CheckoutRecord) => void,
   onDone: (delivered: boolean) => void,
+  /** whether the caller still waits for the answer; a screen that closed gets no alert */
+  isWanted: () => boolean = () => true,
 ): void {
   const plan = data.plan;
   const duration = plan.durationType;
@@ -101,7 +103,7 @@ export function Checkout(
     (error, reply) => {
       if (error) {
         SLog('Helpers_Checkout', error);
-        ShowNetworkError();
+        if (isWanted()) ShowNetworkError();
         onDone(false);
         return;
       }

@@ -132,6 +132,7 @@ export function SelectPaymentMethodScreen(_props: SceneProps) {
           setLoadingFailed(true);
         }
       },
+      () => open.current,
     );
   }, [checkPayments, dispatch, setLoading, store]);
 

@@ -146,6 +146,7 @@ function Summary({ ref, giftBox, plan, giftBoxVoucher, checkoutData, dispatch }:
             { cancelable: false },
           );
         },
+        counts,
       );
     },
     [dispatch, store],
