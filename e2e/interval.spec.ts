@@ -104,10 +104,11 @@ test('BASIC offers two durations; the footer chooses two years', async ({ page }
     .getByRole('button', { name: 'Proceed with BASIC' })
     .click();
   const interval = intervalCard(page);
-  await expect(interval.getByRole('button', { name: '2 Years' })).toContainText(
+  // a row's texts sit in the row beside its button: the button's parent holds the whole row
+  await expect(interval.getByRole('button', { name: '2 Years' }).locator('xpath=..')).toContainText(
     /Special - Save € 10\.00/,
   );
-  await expect(interval.getByRole('button', { name: 'Yearly' })).toContainText(
+  await expect(interval.getByRole('button', { name: 'Yearly' }).locator('xpath=..')).toContainText(
     '€ 29.98 (equals € 2.50 per month)',
   );
   await expect(interval.getByRole('button', { name: '5 Years' })).toHaveCount(0);
@@ -133,9 +134,9 @@ test.describe('in German, on a phone-like screen', () => {
       await openPlans(page, `os=${os}&device=${device}&lang=de-DE`, 'Weiter');
       await plansCard(page).getByRole('button', { name: 'PREMIUM-Abo', exact: true }).click();
       const interval = intervalCard(page);
-      await expect(interval.getByRole('button', { name: '2 Jahre' })).toContainText(
-        /Spare € 10\.00/,
-      );
+      await expect(
+        interval.getByRole('button', { name: '2 Jahre' }).locator('xpath=..'),
+      ).toContainText(/Spare € 10\.00/);
       await slidIn(page, 'card-ChooseBillingIntervalScreen');
       // the three rows and the footer fit on both phones
       await page.locator('#phone').screenshot({

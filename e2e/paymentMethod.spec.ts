@@ -30,9 +30,9 @@ const hostCalls = async (page: Page) =>
 
 const paymentScreen = (page: Page) => page.getByTestId('card-SelectPaymentMethodScreen');
 
-/** the stored method's row with this title */
+/** the stored method's row with this title: its button's parent, which also holds the pay button */
 const storedRow = (page: Page, title: string) =>
-  paymentScreen(page).getByRole('button', { name: title, exact: true });
+  paymentScreen(page).getByRole('button', { name: title, exact: true }).locator('xpath=..');
 
 const payButtonOf = (row: Locator) => row.getByRole('button', { name: /^Pay\s+€ \d+\.\d\d$/ });
 

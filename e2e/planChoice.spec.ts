@@ -43,11 +43,12 @@ test('BASIC through its dialog leads to the billing interval', async ({ page }) 
   await openPlans(page, 'ACTIVATE5', 'device=iphonex&lang=en-US', 'Next');
   const card = planCard(page);
   const basic = card.getByRole('button', { name: 'BASIC Subscription Plan' });
-  await expect(basic).toContainText('• Starting at € 2.08/month');
-  await expect(basic).toContainText('• Works in Austria');
-  await expect(card.getByRole('button', { name: 'PREMIUM with Gorvanta CARE' })).toContainText(
-    'Most Popular',
-  );
+  // a row's texts sit in the row beside its button: the button's parent holds the whole row
+  await expect(basic.locator('xpath=..')).toContainText('• Starting at € 2.08/month');
+  await expect(basic.locator('xpath=..')).toContainText('• Works in Austria');
+  await expect(
+    card.getByRole('button', { name: 'PREMIUM with Gorvanta CARE' }).locator('xpath=..'),
+  ).toContainText('Most Popular');
 
   await basic.click();
   const dialog = page.getByTestId('alert-dialog');

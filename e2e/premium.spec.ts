@@ -50,7 +50,8 @@ async function openFeatures(page: Page, query: string, texts: Texts) {
   await home.getByRole('button', { name: texts.next }).click();
   const plans = page.getByTestId('card-ChooseServiceScreen');
   const row = plans.getByRole('button', { name: texts.premiumRow, exact: true });
-  await row.getByText(texts.showMore).click();
+  // the link sits in the row beside the row's button: the button's parent holds the whole row
+  await row.locator('xpath=..').getByText(texts.showMore).click();
   await expect(featuresCard(page)).toBeVisible();
   await slidIn(page, 'card-PremiumInfoScreen');
 }
@@ -98,13 +99,14 @@ test('PREMIUM through its features: five years, and the summary orders them with
   const interval = intervalCard(page);
   await expect(interval).toBeVisible();
   // the sandbox's euro prices: 2 × 49.98 − 89.95 = 10.01, shown as a whole saving
-  const twoYears = interval.getByRole('button', { name: '2 Years' });
+  // a row's texts sit in the row beside its button: the button's parent holds the whole row
+  const twoYears = interval.getByRole('button', { name: '2 Years' }).locator('xpath=..');
   await expect(twoYears).toContainText(/Special - Save € 10\.00/);
   await expect(twoYears).toContainText('now just € 89.95');
-  await expect(interval.getByRole('button', { name: '5 Years' })).toContainText(
+  await expect(interval.getByRole('button', { name: '5 Years' }).locator('xpath=..')).toContainText(
     '€ 199.95 (equals € 3.33 per month)',
   );
-  await expect(interval.getByRole('button', { name: 'Yearly' })).toContainText(
+  await expect(interval.getByRole('button', { name: 'Yearly' }).locator('xpath=..')).toContainText(
     '€ 49.98 (equals € 4.17 per month)',
   );
 

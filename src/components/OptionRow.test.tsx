@@ -1,8 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 import { fake } from '../platform/testing/fakePlatform';
 import { pictures } from '../resources';
 import { OptionRow, PAY_PRESS_GUARD_MS } from './OptionRow';
+import { optionRowOf } from './testing/optionRowOf';
 import { renderWithStore, resetStore, store } from './testing/renderWithStore';
 
 afterEach(() => {
@@ -125,9 +126,11 @@ describe('OptionRow', () => {
     ]);
     expect(StyleSheet.flatten(images[0].props.style).tintColor).toBe('#007FC8');
     expect(StyleSheet.flatten(images[2].props.style).tintColor).toBe('#000000');
-    const row = screen.getByRole('button', { name: 'Apple Pay' });
-    expect(row).toContainElement(screen.getByLabelText('Pay'));
-    expect(screen.getByLabelText('Pay')).toBeOnTheScreen();
+    const button = screen.getByRole('button', { name: 'Apple Pay' });
+    const pay = screen.getByLabelText('Pay');
+    // the pay button sits in the row, beside the row's button rather than inside it
+    expect(optionRowOf(button)).toContainElement(pay);
+    expect(button).not.toContainElement(pay);
     expect(screen.getByText('Pay')).toHaveStyle({ fontSize: 14, fontWeight: 'normal' });
   });
 
@@ -168,7 +171,8 @@ describe('OptionRow', () => {
       />,
     );
     const row = screen.getByRole('button', { name: 'PREMIUM' });
-    expect(row).toHaveAccessibilityValue({ text: 'BEST CHOICE, Live tracking' });
+    expect(row.props.accessibilityHint).toBe('BEST CHOICE, Live tracking');
+    expect(row.props.accessibilityValue?.text).toBeUndefined();
     expect(row.props.accessibilityActions.map((a: { name: string }) => a.name)).toEqual([
       'activate',
       'moreInfo',
@@ -181,4 +185,66 @@ describe('OptionRow', () => {
     expect(onMoreInfoPress).toHaveBeenCalledTimes(1);
     expect(topKey()).toBe('PremiumInfoScreen');
   });
+  it('keeps the link and the pay button out of the row button, and lets touches on the rest through', () => {
+    const onPress = jest.fn();
+    renderWithStore(
+      <OptionRow
+        title="PREMIUM"
+        icon={pictures.ic_premium_speedometer}
+        highlightText="BEST CHOICE"
+        description={['Live tracking']}
+        moreInfo="More information"
+        onMoreInfoPress={jest.fn()}
+        showIndicator
+        payButtonText="Pay"
+        onPress={onPress}
+      />,
+    );
+    const button = screen.getByRole('button', { name: 'PREMIUM' });
+    const row = optionRowOf(button);
+    const link = screen.getByRole('link', { name: 'More information' });
+    const pay = screen.getByLabelText('Pay');
+    for (const control of [link, pay]) {
+      expect(button).not.toContainElement(control);
+      expect(row).toContainElement(control);
+      expect(takesTouches(control)).toBe(true);
+    }
+    const still = [
+      ...['PREMIUM', 'BEST CHOICE', 'Live tracking'].map((text) => within(row).getByText(text)),
+      ...within(row).UNSAFE_getAllByType(Image),
+    ];
+    expect(still).toHaveLength(5);
+    for (const node of still) expect(takesTouches(node)).toBe(false);
+  });
+
+  it('without onPress is one element with no role, announcing its description as a hint', () => {
+    renderWithStore(
+      <OptionRow title="Live tracking" description={['Every 2 seconds', 'No roaming costs']} />,
+    );
+    const row = screen.getByLabelText('Live tracking');
+    expect(row.props.accessibilityRole).toBeUndefined();
+    expect(row.props.accessibilityHint).toBe('Every 2 seconds, No roaming costs');
+    expect(row.props.accessibilityValue?.text).toBeUndefined();
+    expect(within(row).getByText('No roaming costs')).toBeOnTheScreen();
+  });
 });
+
+type Node = ReturnType<typeof screen.getByRole>;
+
+/** whether a touch on the element may land on it: no host around it (nor itself) lets it through */
+function takesTouches(node: Node): boolean {
+  let current: Node | null = node;
+  let self = true;
+  while (current) {
+    if (typeof current.type === 'string') {
+      const mode: unknown =
+        current.props.pointerEvents ?? StyleSheet.flatten(current.props.style)?.pointerEvents;
+      if (mode === 'none' || (!self && mode === 'box-only') || (self && mode === 'box-none')) {
+        return false;
+      }
+      self = false;
+    }
+    current = current.parent;
+  }
+  return true;
+}

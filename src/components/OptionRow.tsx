@@ -55,8 +55,13 @@ type ActionName = 'activate' | 'moreInfo' | 'pay';
 /**
  * A list row with an icon, a text column (title, badge, description, link) and, at the right, a
  * wallet mark, an indicator or a pay button. The link and the pay button handle their own taps;
- * a tap anywhere else calls `onPress` with `onPressParam`. Screen readers meet the row as one
- * element; the link and the pay button are offered as its actions.
+ * a tap anywhere else calls `onPress` with `onPressParam`.
+ *
+ * A row with `onPress` is drawn over a pressable layer that fills it: the pictures and texts on
+ * top let touches through to that layer, while the link and the pay button stay pressables of
+ * their own beside it, never inside it. Screen readers meet the layer as a button named by the
+ * title with the badge and description as its hint, then the link and the pay button; the two are
+ * also offered as actions of the button. A row without `onPress` is one element with no role.
  */
 function OptionRowView<T>({
   title,
@@ -114,43 +119,61 @@ function OptionRowView<T>({
 
   const details = [highlightText, ...(description ?? [])].filter(Boolean).join(', ');
   const ios = isIos();
+  const pressable = onPress !== undefined;
+  const background = {
+    backgroundColor: highlightText ? globalColors.color.highlight : '#FFFFFF',
+  };
+  // what a screen reader announces for the row, on the button layer or on the row itself
+  const announced = {
+    accessibilityLabel: title,
+    accessibilityHint: details || undefined,
+    accessibilityActions: actions.length > 0 ? actions : undefined,
+    onAccessibilityAction,
+    testID,
+  };
 
   return (
-    <Pressable
-      onPress={onPress ? onRowPress : undefined}
-      accessibilityRole={onPress ? 'button' : undefined}
-      accessibilityLabel={title}
-      accessibilityValue={details ? { text: details } : undefined}
-      accessibilityActions={actions.length > 0 ? actions : undefined}
-      onAccessibilityAction={onAccessibilityAction}
-      testID={testID}
-      style={[
-        styles.row,
-        { backgroundColor: highlightText ? globalColors.color.highlight : '#FFFFFF' },
-      ]}
+    <View
+      // a row without onPress stays reachable by keyboard, so that a list of such rows in a
+      // scrolling screen can still be scrolled through from the keyboard
+      {...(pressable ? null : { accessible: true, focusable: true, ...announced })}
+      style={[styles.row, pressable ? null : background]}
     >
-      {icon ? (
-        <Image
-          source={icon}
-          resizeMode="contain"
-          accessible={false}
-          importantForAccessibility="no"
-          style={[styles.icon, withoutTint ? null : styles.tinted]}
+      {pressable ? (
+        // the layer carries the row's background, so the row is drawn as its button is
+        <Pressable
+          onPress={onRowPress}
+          accessibilityRole="button"
+          {...announced}
+          style={[StyleSheet.absoluteFill, background]}
         />
       ) : null}
-      <View style={styles.column}>
-        <Text style={styles.title}>{title}</Text>
-        {highlightText ? (
-          <View style={styles.badge}>
-            <Text style={styles.badgeText}>{highlightText}</Text>
-          </View>
-        ) : null}
-        {(description ?? []).map((line, i) => (
-          // the lines of a row are fixed by its caller, in order
-          <Text key={`${i}-${line}`} style={styles.description}>
-            {line}
-          </Text>
-        ))}
+      {icon ? (
+        <View pointerEvents="none">
+          <Image
+            source={icon}
+            resizeMode="contain"
+            accessible={false}
+            importantForAccessibility="no"
+            style={[styles.icon, withoutTint ? null : styles.tinted]}
+          />
+        </View>
+      ) : null}
+      <View pointerEvents="box-none" style={styles.column}>
+        <View pointerEvents="none">
+          <Text style={styles.title}>{title}</Text>
+          {highlightText ? (
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>{highlightText}</Text>
+            </View>
+          ) : null}
+          {(description ?? []).map((line, i) => (
+            // the lines of a row are fixed by its caller, in order
+            <Text key={`${i}-${line}`} style={styles.description}>
+              {line}
+            </Text>
+          ))}
+        </View>
         {moreInfo ? (
           <Text
             accessibilityRole="link"
@@ -164,25 +187,29 @@ function OptionRowView<T>({
         ) : null}
       </View>
       {mobilePayIcon ? (
-        <Image
-          source={mobilePayIcon}
-          resizeMode="contain"
-          accessible={false}
-          importantForAccessibility="no"
-          style={styles.walletMark}
-        />
+        <View pointerEvents="none">
+          <Image
+            source={mobilePayIcon}
+            resizeMode="contain"
+            accessible={false}
+            importantForAccessibility="no"
+            style={styles.walletMark}
+          />
+        </View>
       ) : null}
       {showIndicator ? (
-        <Image
-          source={pictures.indicator}
-          resizeMode="contain"
-          accessible={false}
-          importantForAccessibility="no"
-          style={styles.indicator}
-        />
+        <View pointerEvents="none">
+          <Image
+            source={pictures.indicator}
+            resizeMode="contain"
+            accessible={false}
+            importantForAccessibility="no"
+            style={styles.indicator}
+          />
+        </View>
       ) : null}
       {payButtonText ? (
-        // the pay button keeps its taps, also while disabled: none reaches the row below
+        // the pay area keeps its taps, also while the button is disabled: none runs the row
         <Pressable onPress={keepPress} accessible={false} style={styles.payArea}>
           <ActionButton
             title={payButtonText}
@@ -196,7 +223,7 @@ function OptionRowView<T>({
           />
         </Pressable>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 

@@ -47,7 +47,7 @@ describe('ProgressBar', () => {
     goTo(index, gift);
     renderWithStore(<ProgressBar />);
     expect(barColors('progress-bar-')).toEqual(expected(lit));
-    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({
+    expect(screen.getByRole('progressbar', { name: `${lit + 1} / 8` })).toHaveAccessibilityValue({
       min: 1,
       max: 8,
       now: lit + 1,
@@ -63,7 +63,9 @@ describe('ProgressBar', () => {
       goTo(index, gift);
       renderWithStore(<ProgressBar />);
       expect(barColors('progress-bar-')).toEqual(Array(8).fill(DONE));
-      expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 8 });
+      expect(screen.getByRole('progressbar', { name: '8 / 8' })).toHaveAccessibilityValue({
+        now: 8,
+      });
     },
   );
 

@@ -61,12 +61,15 @@ export const StepBars = memo(function StepBars({
       />,
     );
   }
+  const now = Math.min(Math.max(lit, 0) + 1, count);
   return (
     <View
       style={[styles.row, style]}
       accessible
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 1, max: count, now: Math.min(Math.max(lit, 0) + 1, count) }}
+      // a name in digits, the same in every language: "3 / 8" on the third of eight steps
+      accessibilityLabel={`${now} / ${count}`}
+      accessibilityValue={{ min: 1, max: count, now }}
     >
       {items}
     </View>

@@ -29,6 +29,11 @@ describe('StepIndicator', () => {
     pushRoutes(...Array.from({ length: index }, (_, i) => `Step${i + 1}`));
     renderWithStore(<StepIndicator />);
     expect(barColors()).toEqual(colors);
+    // named by the step it shows, the last one once the steps are through
+    const step = Math.min(index + 1, 8);
+    expect(screen.getByRole('progressbar', { name: `${step} / 8` })).toHaveAccessibilityValue({
+      now: step,
+    });
   });
 
   it('keeps bars at most 50 points wide, separators 5 to 40, spread over the width', () => {

@@ -9,6 +9,7 @@ import {
   resetStore,
   store,
 } from '../../components/testing/renderWithStore';
+import { optionRowOf } from '../../components/testing/optionRowOf';
 import { fake } from '../../platform/testing/fakePlatform';
 import { Analytics } from '../../services/Analytics';
 import { createPlanRecord, type PlanRecord } from '../ChooseServiceScreen/planRecords';
@@ -169,7 +170,7 @@ describe('ChooseBillingIntervalScreen rows', () => {
       .filter((label) => label !== 'Next' && label !== 'Back');
     expect(shown).toEqual(rows.map(([title]) => title));
     for (const [title, description] of rows) {
-      const row = screen.getByRole('button', { name: title });
+      const row = optionRowOf(screen.getByRole('button', { name: title }));
       expect(within(row).getByText(description)).toBeOnTheScreen();
       // only the two-year row carries the badge
       expect(within(row).queryByText(badge) !== null).toBe(title === '2 Years');

@@ -13,6 +13,7 @@ import {
   store,
 } from '../../components/testing/renderWithStore';
 import { StringCatalogue } from '../../i18n/StringCatalogue';
+import { optionRowOf } from '../../components/testing/optionRowOf';
 import { fake } from '../../platform/testing/fakePlatform';
 import { Analytics } from '../../services/Analytics';
 import { PaymentApi, PaymentApiError, type ApiCompletion } from '../../services/PaymentApi';
@@ -137,7 +138,7 @@ function rowTitles() {
 
 /** the texts of a row under its title: badge, description lines and link */
 function rowTexts(title: string) {
-  const row = screen.getByRole('button', { name: title });
+  const row = optionRowOf(screen.getByRole('button', { name: title }));
   return within(row)
     .getAllByText(/./)
     .map((t) => t.props.children as string)
@@ -374,7 +375,7 @@ describe('ChooseServiceScreen choices', () => {
     (title: string): Path =>
     () =>
       fireEvent.press(
-        within(screen.getByRole('button', { name: title })).getByRole('link', {
+        within(optionRowOf(screen.getByRole('button', { name: title }))).getByRole('link', {
           name: 'show more...',
         }),
       );

@@ -19,6 +19,7 @@ import {
   store,
 } from '../../components/testing/renderWithStore';
 import { LOADING_LABEL } from '../../components/ScreenFrame';
+import { optionRowOf } from '../../components/testing/optionRowOf';
 import { fake } from '../../platform/testing/fakePlatform';
 import { pictures } from '../../resources';
 import { Helpers } from '../../services/Helpers';
@@ -292,7 +293,7 @@ describe('the arrangement of the list', () => {
     [{ directCheckoutOptions: OPTIONS }, 'Visa, Mastercard, and others, ...'],
   ])('describes the other forms of payment by arrangement (%j)', (lists, description) => {
     openScreen(checkout(lists));
-    const other = screen.getByRole('button', { name: 'Other forms of payment' });
+    const other = optionRowOf(screen.getByRole('button', { name: 'Other forms of payment' }));
     expect(within(other).getByText(description)).toBeOnTheScreen();
     expect(imagesIn(other)).toEqual([pictures.ic_other_payment, pictures.indicator]);
   });
@@ -305,11 +306,13 @@ describe('the arrangement of the list', () => {
       { brand_code: 'none', name: 'No page' },
     ];
     openScreen(checkout({ directCheckoutOptions: odd }));
-    expect(imagesIn(screen.getByRole('button', { name: 'PayPal' }))).toEqual([
+    expect(imagesIn(optionRowOf(screen.getByRole('button', { name: 'PayPal' })))).toEqual([
       pictures.ic_payment_paypal,
       pictures.indicator,
     ]);
-    expect(imagesIn(screen.getByRole('button', { name: 'iDEAL' }))).toEqual([pictures.indicator]);
+    expect(imagesIn(optionRowOf(screen.getByRole('button', { name: 'iDEAL' })))).toEqual([
+      pictures.indicator,
+    ]);
     expect(screen.getByRole('button', { name: 'Sofort <b>now</b>' })).toBeOnTheScreen();
     // an option without a page that a web view may open is not offered
     expect(screen.queryByRole('button', { name: 'Evil' })).toBeNull();
@@ -322,7 +325,7 @@ describe('the arrangement of the list', () => {
     ['android', 'Google Pay', pictures.google_pay_mark],
   ] as const)('on %s the wallet entry reads "%s" and carries its mark', (os, title, mark) => {
     openScreen(checkout(), { os, mobilePayEnabled: true, walletReady: true });
-    const wallet = screen.getByRole('button', { name: title });
+    const wallet = optionRowOf(screen.getByRole('button', { name: title }));
     expect(imagesIn(wallet)).toEqual([pictures.ic_payment_creditcard, mark, pictures.indicator]);
   });
 
@@ -391,8 +394,9 @@ describe('stored methods', () => {
     ['bank giropay', '', { ...bank, id: 8, variant: 'giropay' }, creditcard, bankLines],
   ])('%s reads "%s", with its icon, lines and pay button', (_kind, title, method, icon, lines) => {
     openScreen(checkout({ existingPayments: [method] }));
-    const row = screen.getByTestId('stored-method-0');
-    expect(row.props.accessibilityLabel).toBe(title);
+    const button = screen.getByTestId('stored-method-0');
+    expect(button.props.accessibilityLabel).toBe(title);
+    const row = optionRowOf(button);
     for (const line of lines) expect(within(row).getByText(line)).toBeOnTheScreen();
     expect(imagesIn(row)[0]).toBe(icon);
     expect(within(row).getByLabelText(PAY, keepBlanks)).toBeEnabled();
