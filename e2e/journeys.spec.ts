@@ -44,7 +44,8 @@ function launchLog(trackerId: string): string[] {
 /** pays with Anna's stored MasterCard ending in 4444 */
 async function payWithMasterCard(page: Page, pay: RegExp) {
   const methods = await settled(page, 'SelectPaymentMethodScreen');
-  const row = methods.getByRole('button', { name: 'MasterCard', exact: true });
+  // the row around its button holds the lines and the pay button
+  const row = methods.getByRole('button', { name: 'MasterCard', exact: true }).locator('xpath=..');
   await expect(row).toContainText('4444');
   await row.getByRole('button', { name: pay }).click();
 }
@@ -210,6 +211,7 @@ async function walkLongestWay(page: Page) {
   const plans = await settled(page, 'ChooseServiceScreen');
   await plans
     .getByRole('button', { name: 'PREMIUM Subscription Plan', exact: true })
+    .locator('xpath=..')
     .getByText('show more...')
     .click();
   await press(page, 'PremiumInfoScreen', 'Select PREMIUM');
