@@ -376,6 +376,7 @@ const DOUBLE_TAPS: DoubleTap[] = [
       expect(posts.count(/\/payment\/checkout$/)).toBe(1);
       await card(page, 'SelectPaymentMethodScreen')
         .getByRole('button', { name: 'MasterCard', exact: true })
+        .locator('xpath=..')
         .getByRole('button', { name: /^Pay/ })
         .dblclick();
       await expectCompletedOnce(page, 'ACTIVATE2', 'anna');

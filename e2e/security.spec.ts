@@ -171,6 +171,7 @@ const JOURNEYS: Journey[] = [
       await toPaymentMethods(page);
       await card(page, 'SelectPaymentMethodScreen')
         .getByRole('button', { name: 'MasterCard', exact: true })
+        .locator('xpath=..')
         .getByRole('button', { name: /^Pay/ })
         .click();
       await expectClosed(page, 'Flow closed: SUCCESS for ACTIVATE1');
