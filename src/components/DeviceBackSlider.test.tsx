@@ -2,6 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Image, ScrollView, StyleSheet } from 'react-native';
 import { fake } from '../platform/testing/fakePlatform';
 import { pictures } from '../resources';
+import { Provider } from 'react-redux';
+import { pop, push } from '../app/navigation';
+import { store } from '../app/store';
+import { StackPositionContext } from './connectFocus';
 import { DeviceBackSlider, deviceBackLabel } from './DeviceBackSlider';
 
 let scrollTo: jest.SpyInstance;
@@ -48,6 +52,24 @@ describe('DeviceBackSlider', () => {
     }
     // the last picture after 9 s, the first again after 18 s
     expect(walk).toEqual([1, 2, 3, 2, 1, 0, 1, 2]);
+  });
+
+  it('stands still while another screen covers its own, and walks on when its screen is shown again', () => {
+    render(
+      <Provider store={store}>
+        <StackPositionContext.Provider value={0}>
+          <DeviceBackSlider />
+        </StackPositionContext.Provider>
+      </Provider>,
+    );
+    tick(3000);
+    expect(shownPosition(4)).toBe(1);
+    act(() => void store.dispatch(push({ key: 'HomeCountryScreen' })));
+    tick(9000);
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+    act(() => void store.dispatch(pop()));
+    tick(3000);
+    expect(shownPosition(4)).toBe(2);
   });
 
   it('shows the default pictures in order and takes other pictures and another interval', () => {

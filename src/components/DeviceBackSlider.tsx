@@ -1,4 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { ReactReduxContext } from 'react-redux';
+import type { RootState } from '../app/store/types';
+import { StackPositionContext } from './connectFocus';
 import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { platform } from '../platform';
 import { pictures } from '../resources';
@@ -39,8 +42,11 @@ export function deviceBackPictureSize(): { width: number; height: number } {
 /**
  * A strip of pictures that walks by itself, one picture per `sliderInterval`, to the last picture
  * and back to the first (0, 1, 2, 3, 2, 1, 0, 1, …). The user cannot scroll it. The timer runs
- * from the first showing until the slider is removed.
+ * from the first showing until the slider is removed; while another screen covers the slider's,
+ * the strip stands still.
  */
+const subscribeToNothing = () => () => undefined;
+
 export function DeviceBackSlider({
   images = DEFAULT_IMAGES,
   sliderInterval = 3000,
@@ -49,12 +55,27 @@ export function DeviceBackSlider({
   const [position, setPosition] = useState(0);
   const [size] = useState(deviceBackPictureSize);
   const count = images.length;
+  // the strip moves only while its screen is the one shown: a covered screen does not redraw
+  const ownPosition = useContext(StackPositionContext);
+  const store = useContext(ReactReduxContext)?.store;
+  const onTop = useSyncExternalStore(
+    store ? store.subscribe : subscribeToNothing,
+    () =>
+      ownPosition === undefined ||
+      !store ||
+      (store.getState() as RootState).navState.index === ownPosition,
+  );
+  const shownNow = useRef(onTop);
+  useEffect(() => {
+    shownNow.current = onTop;
+  }, [onTop]);
 
   useEffect(() => {
     if (count < 2) return undefined;
     let current = 0;
     let direction = 1;
     const timer = setInterval(() => {
+      if (!shownNow.current) return;
       current += direction;
       if (current >= count - 1 || current <= 0) direction = -direction;
       setPosition(current);

@@ -1,7 +1,8 @@
-import jsQR from 'jsqr';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { BarcodeScannerViewProps } from './BarcodeScannerView.types';
+
+type Decoder = typeof import('jsqr').default;
 
 /** about ten decodes a second */
 const DECODE_INTERVAL_MS = 100;
@@ -83,16 +84,25 @@ export function BarcodeScannerView({
       );
     }
 
+    // the decoder is loaded with the scanner, not with the flow's start
+    let decode: Decoder | undefined;
+    import('jsqr').then(
+      (module) => {
+        decode = module.default;
+      },
+      () => undefined,
+    );
+
     const timer = setInterval(() => {
       const element = video.current;
-      if (!latest.current.active || !element || !context) return;
+      if (!latest.current.active || !element || !context || !decode) return;
       const width = element.videoWidth;
       const height = element.videoHeight;
       if (element.readyState < element.HAVE_CURRENT_DATA || width === 0 || height === 0) return;
       canvas.width = width;
       canvas.height = height;
       context.drawImage(element, 0, 0, width, height);
-      const code = jsQR(context.getImageData(0, 0, width, height).data, width, height, {
+      const code = decode(context.getImageData(0, 0, width, height).data, width, height, {
         inversionAttempts: 'dontInvert',
       });
       if (code) latest.current.onCodeScanned(code.data);
