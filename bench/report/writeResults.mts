@@ -1,0 +1,597 @@
+// Turns the measurements into the table's rows and into bench/RESULTS.md: the table, how each
+// figure is measured, for each goal not met what the measurements show holds it back, and the
+// details behind every figure.
+import { writeFileSync } from 'node:fs';
+import * as prettier from 'prettier';
+import os from 'node:os';
+import { describeShares, type ScriptTime } from '../lib/cpuProfile.mts';
+import type { Outcome } from '../lib/outcome.mts';
+import type { NativeSize } from '../lib/nativeSizes.mts';
+import { markdownTable, type Row } from '../lib/resultsTable.mts';
+import { median } from '../lib/statistics.mts';
+import { addBreakdown, describeBreakdown, emptyBreakdown, type Breakdown } from '../lib/trace.mts';
+import type { ActivationsResult } from '../measure/activations.mts';
+import type { JsBytes } from '../measure/jsBytes.mts';
+import { MINIMUM_REQUESTS, type JourneyRequests } from '../measure/journeyRequests.mts';
+import { KEYSTROKES, type KeystrokeRun } from '../measure/keystrokes.mts';
+import type { BaselineSample, PushSample, PushTask } from '../measure/pushes.mts';
+import type { RenderCounts, RendersResult } from '../measure/renders.mts';
+import type { StartUpResult } from '../measure/startUp.mts';
+
+export interface Measured {
+  samples: number;
+  chromium: string;
+  startUp: Outcome<StartUpResult>;
+  bytes: Outcome<{ flow: JsBytes; baseline: JsBytes }>;
+  keys: Outcome<{ flow: KeystrokeRun[]; baseline: KeystrokeRun[] }>;
+  renders: Outcome<RendersResult>;
+  pushes: Outcome<{ flow: PushSample[]; baseline: BaselineSample[] }>;
+  profiles: Outcome<Profiles>;
+  heap: Outcome<ActivationsResult>;
+  requests: Outcome<JourneyRequests>;
+  native: Outcome<NativeSize[]>;
+  durationMs: number;
+}
+
+/**
+ * CPU profiles of separate, untimed runs: the flow's and the empty page's start, the keys, the
+ * entry → home push, its list, the home → plans push
+ */
+export type Profiles = Partial<
+  Record<'start' | 'startBaseline' | 'keys' | 'push1' | 'list' | 'push2', ScriptTime>
+>;
+
+export const RUN_COMMAND = 'node --import tsx bench/run.mts';
+
+const kB = (bytes: number) => bytes / 1000;
+const MB = (bytes: number) => bytes / 1_000_000;
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const kBText = (bytes: number) => `${kB(bytes).toFixed(1)} kB`;
+
+/** one figure: its row, and what the results file says about it */
+interface Figure {
+  row: Row;
+  /** what holds the goal back, when it is not met */
+  why?: string;
+  details?: string[];
+}
+
+function notMeasured(row: Omit<Row, 'value' | 'baseline' | 'met'>, reason: string): Figure {
+  return { row: { ...row, value: null, baseline: null, met: null, notMeasured: reason } };
+}
+
+function meanBreakdown(list: readonly Breakdown[]): Breakdown {
+  const sum = list.reduce((into, b) => addBreakdown(into, b), emptyBreakdown());
+  for (const key of Object.keys(sum) as (keyof Breakdown)[]) sum[key] /= Math.max(1, list.length);
+  return sum;
+}
+
+/** the sample whose value is nearest the median */
+function medianSample<T>(list: readonly T[], value: (t: T) => number): T {
+  const m = median(list.map(value));
+  return [...list].sort((a, b) => Math.abs(value(a) - m) - Math.abs(value(b) - m))[0];
+}
+
+const list = (values: readonly number[], digits = 1) =>
+  values.map((v) => v.toFixed(digits)).join(', ');
+
+function topEntries(record: Record<string, number>, count: number, divide = 1): string {
+  return Object.entries(record)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count)
+    .map(
+      ([name, n]) =>
+        `${name} ${Number.isInteger(n / divide) ? n / divide : (n / divide).toFixed(1)}`,
+    )
+    .join(', ');
+}
+
+/** where the profiled run's script time went, per unit of work */
+function profileText(m: Measured, which: keyof Profiles, per: number, unit: string): string {
+  const p = m.profiles.ok ? m.profiles.value[which] : undefined;
+  if (!p) return '';
+  const scaled = (list: ScriptTime['parts']) => list.map((s) => ({ name: s.name, ms: s.ms / per }));
+  return (
+    ` A CPU profile of a separate run puts ${(p.totalMs / per).toFixed(1)} ms of script time per ${unit} ` +
+    `into: ${describeShares(scaled(p.parts), p.totalMs / per, 8)}; the busiest files: ${describeShares(scaled(p.sources), p.totalMs / per, 5)}.`
+  );
+}
+
+// --- the figures -----------------------------------------------------------------------------
+
+function startUpFigure(m: Measured): Figure {
+  const row = {
+    figure: 'Start-up to the entry screen ready for typing',
+    unit: 'ms',
+    baselineNote: 'empty react-native-web page',
+    goal: '≤ 1.3x baseline',
+    digits: 0,
+  };
+  if (!m.startUp.ok) return notMeasured(row, m.startUp.reason);
+  const s = m.startUp.value;
+  const flow = median(s.flow.map((x) => x.readyMs));
+  const baseline = median(s.baseline.map((x) => x.readyMs));
+  const ratio = flow / baseline;
+  const lastJs = median(s.flow.map((x) => Math.max(0, ...x.scripts.map((j) => j.responseEnd))));
+  const lastJsBaseline = median(
+    s.baseline.map((x) => Math.max(0, ...x.scripts.map((j) => j.responseEnd))),
+  );
+  const fp = s.flowProfile;
+  const bp = s.baselineProfile;
+  const gzip = m.bytes.ok
+    ? ` It loads ${kBText(m.bytes.value.flow.gzipBytes)} of gzipped JS before it is ready, against ${kBText(m.bytes.value.baseline.gzipBytes)} for the empty page.`
+    : '';
+  return {
+    row: { ...row, value: flow, baseline, met: ratio <= 1.3 },
+    why:
+      `The flow's field is ready ${ms(flow)} after navigation, the empty page's View after ${ms(baseline)}. ` +
+      `Its last JS file has arrived at ${ms(lastJs)} (the empty page's at ${ms(lastJsBaseline)}).${gzip} ` +
+      `In one traced start (outside the medians; tracing slows the page), the main thread worked ${ms(fp.busyMs)} before the field was ready ` +
+      `(${describeBreakdown(fp.busy)}; longest task ${ms(fp.longestTaskMs)}) against ${ms(bp.busyMs)} for the empty page ` +
+      `(${describeBreakdown(bp.busy)}; longest task ${ms(bp.longestTaskMs)}).` +
+      profileText(m, 'start', 1, 'start') +
+      profileText(m, 'startBaseline', 1, 'start of the empty page'),
+    details: [
+      `Flow samples (ms): ${list(
+        s.flow.map((x) => x.readyMs),
+        0,
+      )}`,
+      `Baseline samples (ms): ${list(
+        s.baseline.map((x) => x.readyMs),
+        0,
+      )}`,
+      `Traced start, flow: ready at ${ms(fp.readyMs)}, main thread busy ${ms(fp.busyMs)} (${describeBreakdown(fp.busy)})`,
+      `Traced start, empty page: ready at ${ms(bp.readyMs)}, main thread busy ${ms(bp.busyMs)} (${describeBreakdown(bp.busy)})`,
+    ],
+  };
+}
+
+function bytesFigures(m: Measured): Figure[] {
+  const total = {
+    figure: 'JS loaded before the entry screen is ready (gzip)',
+    unit: 'kB',
+    baselineNote: 'empty react-native-web page',
+    goal: '≤ 140 kB',
+  };
+  const own = {
+    figure: "  of which the flow's own src/ (gzip share, by source map)",
+    unit: 'kB',
+    baselineNote: 'node_modules share',
+    goal: '—',
+  };
+  if (!m.bytes.ok) return [notMeasured(total, m.bytes.reason), notMeasured(own, m.bytes.reason)];
+  const { flow, baseline } = m.bytes.value;
+  const side = (name: string) => flow.sides.find((s) => s.side === name)?.gzipBytes ?? 0;
+  const src = side('flow (src/)');
+  const modules = side('node_modules');
+  const value = kB(flow.gzipBytes);
+  const parts = flow.parts
+    .slice(0, 10)
+    .map((p) => `${p.part} ${kBText(p.gzipBytes)}`)
+    .join(', ');
+  const sources = flow.sources
+    .slice(0, 6)
+    .map((s) => `${s.source} ${kBText(s.gzipBytes)}`)
+    .join(', ');
+  const sides = flow.sides.map((s) => `${s.side} ${kBText(s.gzipBytes)}`).join(', ');
+  const baselineParts = baseline.parts
+    .slice(0, 3)
+    .map((p) => `${p.part} ${kBText(p.gzipBytes)}`)
+    .join(', ');
+  return [
+    {
+      row: { ...total, value, baseline: kB(baseline.gzipBytes), met: value <= 140 },
+      why:
+        `${kBText(flow.gzipBytes)} of gzipped JS (${kBText(flow.bytes)} raw, ${flow.files.length} files) arrive before the field is ready. ` +
+        `By side: ${sides}. The largest parts: ${parts}. The largest single sources: ${sources}. ` +
+        `The empty react-native-web page alone is ${kBText(baseline.gzipBytes)} (${baselineParts}).`,
+      details: [
+        `Flow files: ${flow.files.map((f) => `${f.path} ${kBText(f.bytes)} raw, ${kBText(f.gzipBytes)} gzip`).join('; ')}`,
+        `Baseline files: ${baseline.files.map((f) => `${f.path} ${kBText(f.bytes)} raw, ${kBText(f.gzipBytes)} gzip`).join('; ')}`,
+        `Flow by part (gzip share): ${flow.parts.map((p) => `${p.part} ${kBText(p.gzipBytes)}`).join(', ')}`,
+      ],
+    },
+    { row: { ...own, value: kB(src), baseline: kB(modules), met: null } },
+  ];
+}
+
+function keystrokeFigure(m: Measured): Figure {
+  const row = {
+    figure: `Main-thread time per keystroke, p95 of ${KEYSTROKES} (tracker ID field)`,
+    unit: 'ms',
+    baselineNote: 'plain controlled TextInput',
+    goal: '< 16 ms',
+  };
+  if (!m.keys.ok) return notMeasured(row, m.keys.reason);
+  const { flow, baseline } = m.keys.value;
+  const value = median(flow.map((r) => r.p95Ms));
+  const base = median(baseline.map((r) => r.p95Ms));
+  const flowMean = meanBreakdown(flow.map((r) => r.meanBreakdown));
+  const baseMean = meanBreakdown(baseline.map((r) => r.meanBreakdown));
+  const disturbed = flow.flatMap((r) => r.disturbedMs);
+  let renders = '';
+  if (m.renders.ok) {
+    const e = m.renders.value.entry;
+    const k = m.renders.value.entryKeys;
+    renders =
+      ` On the entry screen one keystroke renders ${(e.top / k).toFixed(1)} components in ${(e.commits / k).toFixed(1)} React commits; ` +
+      `the most rendered per keystroke: ${topEntries(e.names, 10, k)}.`;
+  }
+  return {
+    row: { ...row, value, baseline: base, met: value < 16 },
+    why:
+      `At the 95th percentile a keystroke keeps the main thread busy ${ms(value)}, a plain controlled TextInput ${ms(base)}. ` +
+      `The mean keystroke of the flow: ${describeBreakdown(flowMean)}; of the plain field: ${describeBreakdown(baseMean)}.` +
+      (base >= 16
+        ? ` The plain field alone is above the goal at this CPU slowdown, so the toolkit's own keystroke leaves no room.`
+        : '') +
+      `${renders}` +
+      profileText(m, 'keys', KEYSTROKES, 'keystroke'),
+    details: [
+      `p95 per run (ms), flow: ${list(flow.map((r) => r.p95Ms))}; baseline: ${list(baseline.map((r) => r.p95Ms))}`,
+      `Median keystroke per run (ms), flow: ${list(flow.map((r) => median(r.perKeyMs)))}; baseline: ${list(baseline.map((r) => median(r.perKeyMs)))}`,
+      `Field text after each flow run: ${flow.map((r) => JSON.stringify(r.finalValue)).join(', ')}; no tracker check reached the backend`,
+      `Keystrokes left out because a step of the device-back slider fell into them or the one before (ms): ${list(disturbed)}`,
+    ],
+  };
+}
+
+function pushFigure(
+  m: Measured,
+  figure: string,
+  pick: (s: PushSample) => PushTask,
+  profile: 'push1' | 'push2',
+): Figure {
+  const row = { figure, unit: 'ms', baselineNote: 'plain card push', goal: '< 50 ms' };
+  if (!m.pushes.ok) return notMeasured(row, m.pushes.reason);
+  const { flow, baseline } = m.pushes.value;
+  const value = median(flow.map((s) => pick(s).longestMs));
+  const base = median(baseline.map((s) => s.push.longestMs));
+  const typical = pick(medianSample(flow, (s) => pick(s).longestMs));
+  return {
+    row: { ...row, value, baseline: base, met: value < 50 },
+    why:
+      `The longest task took ${ms(value)} (median); in the median sample it was ${describeBreakdown(typical.breakdown)}. A plain card push's longest task took ${ms(base)}.` +
+      profileText(m, profile, 1, 'push'),
+    details: [
+      `Samples (ms): ${list(flow.map((s) => pick(s).longestMs))}; baseline: ${list(baseline.map((s) => s.push.longestMs))}`,
+      `Median sample's longest task: ${describeBreakdown(typical.breakdown)}`,
+    ],
+  };
+}
+
+function rendersFigures(m: Measured): Figure[] {
+  const keys = m.renders.ok ? m.renders.value.voucherKeys : 7;
+  const all = {
+    figure: `Renders of covered screens while typing ${keys} keys on the top screen`,
+    unit: '',
+    baselineNote: 'none needed',
+    goal: '0',
+    digits: 0,
+  };
+  const fromKeys = {
+    figure: "  of which in the keystrokes' own commits",
+    unit: '',
+    baselineNote: 'none needed',
+    goal: '0',
+    digits: 0,
+  };
+  if (!m.renders.ok)
+    return [notMeasured(all, m.renders.reason), notMeasured(fromKeys, m.renders.reason)];
+  const r = m.renders.value;
+  const value = median(r.voucher.map((c) => c.covered));
+  const inInput = median(r.voucher.map((c) => c.coveredInInput));
+  const byCard: Record<string, number> = {};
+  const names: Record<string, number> = {};
+  for (const c of r.voucher) {
+    for (const [k, n] of Object.entries(c.byCard)) byCard[k] = (byCard[k] ?? 0) + n;
+    for (const [k, n] of Object.entries(c.coveredNames)) names[k] = (names[k] ?? 0) + n;
+  }
+  const per = (c: RenderCounts) =>
+    `${c.covered} covered (${c.coveredInInput} in keystroke commits, ${c.coveredElsewhere} in others) and ${c.top} top in ${c.commits} commits (${c.inputCommits} made by keystrokes)`;
+  const why =
+    `Over all samples the covered cards rendered ${topEntries(byCard, 5)} components; the most rendered: ${topEntries(names, 8)}. ` +
+    `${r.voucher.reduce((n, c) => n + c.coveredInInput, 0)} of them were in commits made while a keystroke was handled, ` +
+    `${r.voucher.reduce((n, c) => n + c.coveredElsewhere, 0)} in other commits (a covered screen's own timer or a reply).`;
+  return [
+    {
+      row: { ...all, value, baseline: 0, met: value === 0 },
+      why,
+      details: [
+        `Per sample, on the voucher screen over the entry, home country and plan screens: ${r.voucher.map(per).join('; ')}`,
+        `The top screen's own renders show that the counting works: ${r.voucher.map((c) => c.top).join(', ')} component renders per sample`,
+      ],
+    },
+    { row: { ...fromKeys, value: inInput, baseline: 0, met: inInput === 0 }, why },
+  ];
+}
+
+function heapFigures(m: Measured): Figure[] {
+  const heapRow = {
+    figure: 'JS heap after 20 activations (after forced GC)',
+    unit: 'MB',
+    baselineNote: 'after the 1st',
+    goal: 'growth < 1 MB',
+    digits: 2,
+  };
+  const listenersRow = {
+    figure: 'Host listeners held after 20 activations',
+    unit: '',
+    baselineNote: 'after the 1st',
+    goal: 'back to the 1st',
+    digits: 0,
+  };
+  const timersRow = {
+    figure: 'Live timers after 20 activations',
+    unit: '',
+    baselineNote: 'after the 1st',
+    goal: 'back to the 1st',
+    digits: 0,
+  };
+  if (!m.heap.ok) {
+    return [heapRow, listenersRow, timersRow].map((r) =>
+      notMeasured(r, m.heap.ok ? '' : m.heap.reason),
+    );
+  }
+  const h = m.heap.value;
+  const first = h.after[0];
+  const last = h.after[h.after.length - 1];
+  const growth = last.heapBytes - first.heapBytes;
+  const perActivation = growth / Math.max(1, h.after.length - 1);
+  const middle = h.after[Math.floor((h.after.length - 1) / 2)];
+  const lateGrowth = last.heapBytes - middle.heapBytes;
+  const sum = (c: Record<string, number>) => Object.values(c).reduce((a, b) => a + b, 0);
+  const listenersEqual = JSON.stringify(first.listeners) === JSON.stringify(last.listeners);
+  const timersEqual = JSON.stringify(first.timers.delays) === JSON.stringify(last.timers.delays);
+  const series = h.after.map((a) => MB(a.heapBytes).toFixed(2)).join(', ');
+  const growthText = h.snapshotGrowth
+    .filter((g) => g.bytes > 0)
+    .map(
+      (g) =>
+        `${g.name} ${g.bytes >= 0 ? '+' : ''}${kBText(g.bytes)} (${g.count >= 0 ? '+' : ''}${g.count})`,
+    )
+    .join(', ');
+  const errorCount = h.errors.length;
+  const errorKinds = [...new Set(h.errors)].join('; ');
+  return [
+    {
+      row: {
+        ...heapRow,
+        value: MB(last.heapBytes),
+        baseline: MB(first.heapBytes),
+        met: growth < 1_000_000,
+        metNote: `${growth >= 0 ? '+' : ''}${MB(growth).toFixed(2)} MB`,
+      },
+      why:
+        `The heap grew ${MB(growth).toFixed(2)} MB from the 1st to the 20th activation, ${kBText(perActivation)} per activation on average, ${MB(lateGrowth).toFixed(2)} MB of it after the ${middle.activation}th; after each activation (MB): ${series}. ` +
+        `Heap snapshots after the 1st and the 20th (${MB(h.snapshotTotals[0]).toFixed(2)} and ${MB(h.snapshotTotals[1]).toFixed(2)} MB with the page's native objects) show the growth in: ${growthText}. ` +
+        `The host log held ${h.hostLogLines} lines at the end (the host page's memory, not the flow's).`,
+      details: [
+        `Heap after each activation (MB): ${series}`,
+        `Readings after the 1st (MB): ${list(first.heapReadings.map(MB), 3)}; after the 20th: ${list(last.heapReadings.map(MB), 3)}`,
+        `The 20 activations took ${(h.durationMs / 1000).toFixed(0)} s; the host log held ${h.hostLogLines} lines at the end`,
+        `Errors thrown in the page during the activations: ${errorCount}${errorCount > 0 ? ` (${errorKinds})` : ''}`,
+        `Largest growths between the snapshots after the 1st and the 20th: ${growthText}`,
+      ],
+    },
+    {
+      row: {
+        ...listenersRow,
+        value: sum({ ...last.listeners }),
+        baseline: sum({ ...first.listeners }),
+        met: listenersEqual,
+      },
+      why: `After the 1st activation the flow held ${JSON.stringify(first.listeners)}, after the 20th ${JSON.stringify(last.listeners)}.`,
+      details: [
+        `Listeners after the 1st: ${JSON.stringify(first.listeners)}; after the 20th: ${JSON.stringify(last.listeners)}`,
+      ],
+    },
+    {
+      row: {
+        ...timersRow,
+        value: last.timers.count,
+        baseline: first.timers.count,
+        met: timersEqual,
+      },
+      why: `Live timers after the 1st activation: ${JSON.stringify(first.timers.delays)}; after the 20th: ${JSON.stringify(last.timers.delays)}.`,
+      details: [
+        `Live timers after the 1st: ${JSON.stringify(first.timers.delays)}; after the 20th: ${JSON.stringify(last.timers.delays)}`,
+      ],
+    },
+  ];
+}
+
+function requestsFigure(m: Measured): Figure {
+  const row = {
+    figure: 'Requests of one standard journey',
+    unit: '',
+    baselineNote: 'minimum',
+    goal: '= minimum',
+    digits: 0,
+  };
+  if (!m.requests.ok) return notMeasured(row, m.requests.reason);
+  const r = m.requests.value;
+  const show = (x: { method: string; path: string; operation: string | null }) =>
+    `${x.method} ${x.path} (${x.operation ?? 'no operation'})`;
+  const met = r.extra.length === 0 && r.missing.length === 0;
+  return {
+    row: { ...row, value: r.requests.length, baseline: MINIMUM_REQUESTS.length, met },
+    why:
+      (r.extra.length > 0 ? `Beyond the minimum: ${r.extra.map(show).join(', ')}. ` : '') +
+      (r.missing.length > 0
+        ? `Missing: ${r.missing.map((x) => `${x.method} ${x.operation}`).join(', ')}. `
+        : '') +
+      "A HEAD request before the hosted page is the web view's browser layer asking whether the page loads (src/platform/PaymentWebView.web.tsx: a frame cannot tell a failed page); the native web view has no such request.",
+    details: [
+      `Minimum: ${MINIMUM_REQUESTS.map((x) => `${x.method} ${x.operation} (${x.why})`).join(', ')}`,
+      `Logged: ${r.requests.map(show).join(', ')}`,
+      `The journey ended with "${r.closedWith}"`,
+    ],
+  };
+}
+
+function listFigure(m: Measured): Figure {
+  const row = {
+    figure: 'Country list, reply to drawn: main-thread time',
+    unit: 'ms',
+    baselineNote: 'plain list of every row',
+    goal: '< 16 ms',
+  };
+  if (!m.pushes.ok) return notMeasured(row, m.pushes.reason);
+  const { flow, baseline } = m.pushes.value;
+  const value = median(flow.map((s) => s.list.busyMs));
+  const base = median(baseline.map((s) => s.list.busyMs));
+  const typical = medianSample(flow, (s) => s.list.busyMs);
+  return {
+    row: { ...row, value, baseline: base, met: value < 16 },
+    why:
+      `From the reply's arrival to the frame that shows the rows, the main thread worked ${ms(value)} (median; ${describeBreakdown(typical.list.breakdown)} in the median sample; longest task ${ms(typical.list.longestMs)}), ` +
+      `drawing ${typical.rowsDrawn} rows of the list's ${baseline[0]?.rowsDrawn ?? '?'}. A plain list that draws all ${baseline[0]?.rowsDrawn ?? '?'} rows as texts took ${ms(base)}.` +
+      profileText(m, 'list', 1, 'list, from its reply to the settled screen'),
+    details: [
+      `Samples (ms): ${list(flow.map((s) => s.list.busyMs))}; baseline: ${list(baseline.map((s) => s.list.busyMs))}`,
+      `Wall time reply to frame (ms): ${list(flow.map((s) => s.list.wallMs))}; the reply was held back ${list(
+        flow.map((s) => s.list.waitedMs),
+        0,
+      )} ms`,
+      `Rows in the document when drawn: flow ${flow.map((s) => s.rowsDrawn).join(', ')}; baseline ${baseline.map((s) => s.rowsDrawn).join(', ')}`,
+    ],
+  };
+}
+
+function nativeFigures(m: Measured): Figure[] {
+  const kinds = [
+    ['bundle', (s: NativeSize) => s.bundleBytes],
+    ['bundle gzip', (s: NativeSize) => s.bundleGzipBytes],
+    ['Hermes bytecode', (s: NativeSize) => s.hermesBytes],
+  ] as const;
+  const figures: Figure[] = [];
+  for (const platform of ['android', 'ios'] as const) {
+    for (const [kind, read] of kinds) {
+      const row = {
+        figure: `Native ${platform} ${kind}`,
+        unit: 'kB',
+        baselineNote: 'empty app',
+        goal: '—',
+      };
+      if (!m.native.ok) {
+        figures.push(notMeasured(row, m.native.reason));
+        continue;
+      }
+      const flow = m.native.value.find((s) => s.name === 'flow' && s.platform === platform);
+      const empty = m.native.value.find((s) => s.name === 'empty-app' && s.platform === platform);
+      if (!flow || !empty) {
+        figures.push(notMeasured(row, 'no bundle'));
+        continue;
+      }
+      figures.push({
+        row: { ...row, value: kB(read(flow)), baseline: kB(read(empty)), met: null },
+      });
+    }
+  }
+  return figures;
+}
+
+// --- the results file ------------------------------------------------------------------------
+
+const METHODS = [
+  "All browser figures: Debian's Chromium headless through `@playwright/test` (`chromium.launch({ executablePath })` with `--disable-gpu --disable-quic --no-first-run --disable-background-networking --disable-component-update --disable-sync`), a fresh browser context per page, the CPU slowed down 4x with CDP `Emulation.setCPUThrottlingRate`. The pages are served by the benchmark's own sandboxes (`bench/sandboxServers.mts`: the sandbox backend, one per build, on free ports) from builds made in the same run with the project's Vite config into `dist/bench/`. The flow runs in the playground with `?os=ios&device=iphonex&home_country=AT&bare=1` (the phone alone, without the host panel). Traced figures include the tracer's own overhead, for the flow and its baseline alike. kB = 1000 bytes, MB = 1 000 000 bytes.",
+  'Start-up: a MutationObserver installed before the page\'s scripts (`bench/page/probes.js`) notes `performance.now()` (ms since navigation start) when the entry screen\'s "Tracker ID" field is in the document and could take the keyboard (enabled, writable, laid out, visible, not in a hidden card). The baseline is `bench/baseline/` (one empty View through `AppRegistry`), noted when its View is in the document and laid out. Flow and baseline alternate; one untimed start of each comes first.',
+  "JS bytes: the `.js` resources whose `responseEnd` came before that moment (Resource Timing), each gzipped with `zlib.gzipSync` (the sandbox serves them uncompressed); the split by source comes from the build's source maps (generated bytes per source; the gzip total shared out by raw bytes).",
+  "Keystrokes: keys typed one every 150 ms (seven letters, seven backspaces, repeated; the field never holds 8 characters, so no tracker check is sent, which the sandbox's log confirms), under a CDP trace. A keystroke's time is the sum of the main thread's top-level tasks from the task of its keydown to the next keydown's. Keystrokes that meet a step of the entry screen's device-back slider (a 3 s interval running before the keys began), and the one after each, are left out and listed in the details; 66 keys are typed so that 50 remain. The p95 of each run of 50, median of the runs. Baseline: a plain controlled react-native-web TextInput (`bench/baseline-interactions/`).",
+  "Pushes: the longest main-thread task from the pushing action to the pushed screen drawn and 1 s more, traced; inside the measured stretch the harness only waits for marks the page sets itself and sends input, so that no element query of its own runs in the page. Entry → home country: the scanner (the playground's scan control) reads ACTIVATE1, the entry screen checks it and pushes; home country → plans: Next. Baseline: the second card pushed on a plain page (as the flow's push follows the scanner's).",
+  "Renders of covered screens: React's DevTools hook, installed by the init script before React loads (nothing in the app changes), walks each committed fiber tree beside the previous one and counts the components that rendered (mounted, or with the PerformedWork flag) inside cards marked `aria-hidden=\"true\"`; a commit made while a keystroke's event is being handled (`window.event`) counts as the keystroke's. Typing is on the voucher screen, above the entry, home country and plan screens. The counts use an unminified build of the same code so that component names can be read.",
+  'Heap: 20 complete voucher activations in one page (scan ACTIVATE1, accept AT, "I have a voucher code", PRM-2YRS-0001; `POST /__sandbox/reset` and "Open the flow again" between them); after the 1st and the 20th, 5 readings of `Runtime.getHeapUsage`, each after CDP `HeapProfiler.collectGarbage`, median, and a heap snapshot each, compared by constructor. Listeners: `webHostControls.listenerCounts()`; timers: setTimeout/setInterval wrapped by the init script, counting those neither fired nor cleared.',
+  'Requests: the sandbox\'s request log (`GET /__sandbox/requests`) after one journey (the host\'s tracker ID ACTIVATE1, as the field takes at most 8 characters and every activatable fixture has 9; AT accepted, PREMIUM, 2 Years, summary, "Other forms of payment", Pay on the hosted page), against the list of what the journey needs, each once.',
+  'Country list: the sandbox holds the `getRoamingCountries` reply back 1500 ms so that it arrives after the slide; the main-thread tasks from the one that takes in the reply to the end of the first painting frame after the rows are in the document. Baseline: the same reply drawn as a plain ScrollView of texts.',
+  "Where the time goes (goals not met): CPU profiles (CDP `Profiler`, 200 µs sampling) of separate, untimed runs, each sample given to the source of the built file it was taken in through the source maps; idle time and the browser's work outside script are left out (the traces split that).",
+  "Native: `react-native bundle --dev false --minify true` for android and ios and `hermesc -O`, for `index.js` (the project's Metro config) and for `bench/native-baseline/index.js` (an empty component; the project's config without its block of `bench/`), into `dist/bench/native/`.",
+];
+
+function pageErrors(m: Measured): string[] {
+  const all: string[] = [];
+  if (m.startUp.ok)
+    for (const s of [...m.startUp.value.flow, ...m.startUp.value.baseline]) all.push(...s.errors);
+  if (m.keys.ok)
+    for (const r of [...m.keys.value.flow, ...m.keys.value.baseline]) all.push(...r.errors);
+  if (m.renders.ok) all.push(...m.renders.value.errors);
+  if (m.pushes.ok) for (const s of m.pushes.value.flow) all.push(...s.errors);
+  if (m.heap.ok) all.push(...m.heap.value.errors);
+  if (m.requests.ok) all.push(...m.requests.value.errors);
+  const counts = new Map<string, number>();
+  for (const e of all) counts.set(e, (counts.get(e) ?? 0) + 1);
+  return [...counts].map(([message, n]) => `${n}x ${message}`);
+}
+
+export function figuresOf(m: Measured): Figure[] {
+  return [
+    startUpFigure(m),
+    ...bytesFigures(m),
+    keystrokeFigure(m),
+    pushFigure(m, 'Longest task, push entry → home country', (s) => s.entryToHome, 'push1'),
+    pushFigure(m, 'Longest task, push home country → plans', (s) => s.homeToPlans, 'push2'),
+    ...rendersFigures(m),
+    ...heapFigures(m),
+    requestsFigure(m),
+    listFigure(m),
+    ...nativeFigures(m),
+  ];
+}
+
+/**
+ * the rows of the table; writes bench/RESULTS.md when given its path, in the project's Prettier
+ * style so that the lint check passes on it
+ */
+export async function writeResults(m: Measured, file: string | undefined): Promise<Row[]> {
+  const figures = figuresOf(m);
+  const rows = figures.map((f) => f.row);
+  if (!file) return rows;
+  const cpus = os.cpus();
+  const unmet = figures.filter((f) => f.row.met === false);
+  const notRun = figures.filter((f) => f.row.value === null);
+  const errors = pageErrors(m);
+  const text = [
+    '# Benchmark results',
+    '',
+    `Made with \`${RUN_COMMAND}\` (\`npm run bench\`) on ${new Date().toISOString()}, in ${(m.durationMs / 1000).toFixed(0)} s.`,
+    `Machine: ${cpus.length} cores (\`os.cpus().length\`), ${cpus[0]?.model ?? 'unknown CPU'}, ${(os.totalmem() / 1e9).toFixed(0)} GB; Node ${process.version}; Chromium ${m.chromium}.`,
+    `CPU slowed down 4x; medians of ${m.samples} samples (start-up: ${m.samples + 2}); sizes and counts are exact.`,
+    '',
+    markdownTable(rows),
+    '',
+    '## How the figures are measured',
+    '',
+    ...METHODS.map((line) => `- ${line}`),
+    '',
+    '## Goals not met',
+    '',
+    ...(unmet.length === 0
+      ? ['Every goal is met.']
+      : unmet.flatMap((f) => [`### ${f.row.figure.trim()}`, '', f.why ?? '', ''])),
+    ...(notRun.length > 0
+      ? [
+          '## Not measured',
+          '',
+          ...notRun.map((f) => `- ${f.row.figure.trim()}: ${f.row.notMeasured ?? ''}`),
+          '',
+        ]
+      : []),
+    '## Details',
+    '',
+    ...figures
+      .filter((f) => f.details && f.details.length > 0)
+      .flatMap((f) => [
+        `### ${f.row.figure.trim()}`,
+        '',
+        ...(f.details ?? []).map((d) => `- ${d}`),
+        '',
+      ]),
+    '## Errors thrown in the pages',
+    '',
+    ...(errors.length === 0 ? ['None.'] : errors.map((e) => `- ${e}`)),
+    '',
+  ].join('\n');
+  const options = (await prettier.resolveConfig(file)) ?? {};
+  writeFileSync(file, await prettier.format(text, { ...options, filepath: file }));
+  return rows;
+}
