@@ -17,6 +17,7 @@ import { TRACKER_FIELD } from './lib/flowSteps.mts';
 import { nativeSizes, type NativeSize } from './lib/nativeSizes.mts';
 import type { Outcome } from './lib/outcome.mts';
 import { textTable, type Row } from './lib/resultsTable.mts';
+import { takeRunLock } from './lib/runLock.mts';
 import { sandboxControl } from './lib/sandboxControl.mts';
 import { measureActivations, type ActivationsResult } from './measure/activations.mts';
 import { jsBytesOf, type JsBytes } from './measure/jsBytes.mts';
@@ -79,6 +80,9 @@ interface Origins {
   baseline: string;
 }
 
+/** the sandbox process while one runs, so that an interrupted run can stop it */
+let runningSandbox: ChildProcessWithoutNullStreams | undefined;
+
 async function startSandboxes(
   builds: BenchBuilds,
 ): Promise<{ child: ChildProcessWithoutNullStreams; origins: Origins }> {
@@ -93,6 +97,10 @@ async function startSandboxes(
       },
     },
   );
+  runningSandbox = child;
+  child.once('exit', () => {
+    runningSandbox = undefined;
+  });
   child.stderr.on('data', (chunk: Buffer) => process.stderr.write(chunk));
   const origins = await new Promise<Origins>((resolve, reject) => {
     let text = '';
@@ -327,7 +335,24 @@ async function main() {
   log(`finished in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
+const lock = takeRunLock(path.join(root, 'dist', 'bench', 'run.lock'));
+if ('heldBy' in lock) {
+  console.error(
+    `another benchmark run (process ${lock.heldBy}) is going on; its figures and these would be wrong`,
+  );
   process.exitCode = 1;
-});
+} else {
+  const stop = () => {
+    runningSandbox?.kill('SIGTERM');
+    lock.release();
+    process.exit(130);
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+  main()
+    .catch((error: unknown) => {
+      console.error(error);
+      process.exitCode = 1;
+    })
+    .finally(() => lock.release());
+}

@@ -182,7 +182,7 @@ function bytesFigures(m: Measured): Figure[] {
     {
       row: { ...total, value, baseline: kB(baseline.gzipBytes), met: value <= 140 },
       why:
-        `${kBText(flow.gzipBytes)} of gzipped JS (${kBText(flow.bytes)} raw, ${flow.files.length} files) arrive before the field is ready. ` +
+        `${kBText(flow.gzipBytes)} of gzipped JS (${kBText(flow.bytes)} raw, ${flow.files.length} ${flow.files.length === 1 ? 'file' : 'files'}) arrive before the field is ready. ` +
         `By side: ${sides}. The largest parts: ${parts}. The largest single sources: ${sources}. ` +
         `The empty react-native-web page alone is ${kBText(baseline.gzipBytes)} (${baselineParts}).`,
       details: [
