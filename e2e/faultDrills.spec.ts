@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { watchAlerts } from './journeyHelpers';
 
 /**
  * Fault drills against the sandbox's fault switches: every backend step of the main journey
@@ -50,27 +51,6 @@ const handBacks = async (page: Page) =>
   (await hostLog(page)).filter((line) => line.startsWith('NativeGeneral.backToNative'));
 /** spinners that can be seen anywhere in the phone (covered cards stay mounted, unseen) */
 const visibleSpinners = (scope: Locator) => scope.getByLabel('Loading').filter({ visible: true });
-
-/** every alert dialog is noted as it appears, so that a second one cannot slip by unseen */
-async function watchAlerts(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as unknown as DrillWindow;
-    w.__alerts = [];
-    const counted = new WeakSet<Element>();
-    new MutationObserver(() => {
-      for (const el of Array.from(document.querySelectorAll('[data-testid="alert-dialog"]'))) {
-        if (counted.has(el)) continue;
-        counted.add(el);
-        // the message, without the texts of the dialog's buttons
-        const message = el.cloneNode(true) as Element;
-        for (const button of Array.from(message.querySelectorAll('[role="button"], button'))) {
-          button.remove();
-        }
-        w.__alerts.push(message.textContent ?? '');
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
-}
 
 async function setFault(
   request: APIRequestContext,

@@ -160,3 +160,26 @@ export async function expectRequests(
   ordered.push(...seen.slice(at));
   expect(ordered).toEqual(steps.flatMap((s) => (typeof s === 'string' ? [s] : [...s].sort())));
 }
+
+/**
+ * notes every alert dialog as it appears (its message, without the buttons' texts), so that a
+ * second one cannot slip by unseen; the page keeps them in `window.__alerts`
+ */
+export async function watchAlerts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __alerts: string[] };
+    w.__alerts = [];
+    const counted = new WeakSet<Element>();
+    new MutationObserver(() => {
+      for (const el of Array.from(document.querySelectorAll('[data-testid="alert-dialog"]'))) {
+        if (counted.has(el)) continue;
+        counted.add(el);
+        const message = el.cloneNode(true) as Element;
+        for (const button of Array.from(message.querySelectorAll('[role="button"], button'))) {
+          button.remove();
+        }
+        w.__alerts.push(message.textContent ?? '');
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}

@@ -1,5 +1,6 @@
 import type { APIRequestContext, BrowserContext, Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { watchAlerts } from './journeyHelpers';
 
 /**
  * Where the bearer token may go and where it may not. Whole journeys, paid ones and ones that
@@ -57,26 +58,6 @@ function watch(context: BrowserContext, page: Page) {
   context.on('request', record);
   page.on('console', (message) => consoleLines.push(message.text()));
   return { requests, consoleLines };
-}
-
-async function watchAlerts(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as unknown as WatchWindow;
-    w.__alerts = [];
-    const counted = new WeakSet<Element>();
-    new MutationObserver(() => {
-      for (const el of Array.from(document.querySelectorAll('[data-testid="alert-dialog"]'))) {
-        if (counted.has(el)) continue;
-        counted.add(el);
-        // the message, without the texts of the dialog's buttons
-        const message = el.cloneNode(true) as Element;
-        for (const button of Array.from(message.querySelectorAll('[role="button"], button'))) {
-          button.remove();
-        }
-        w.__alerts.push(message.textContent ?? '');
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
 }
 
 async function open(page: Page, os: Os, options: Record<string, string>) {
