@@ -1,5 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StringCatalogue } from '../i18n/StringCatalogue';
 import { fake } from '../platform/testing/fakePlatform';
+import { installRecordingHost, type RecordingHost } from '../services/host/testing/recordingHost';
+import { PaymentComplete, stopSyncPolling } from '../services/paymentComplete';
 import { push } from './navigation';
 import { Root } from './Root';
 import { SessionConfig } from './SessionConfig';
@@ -93,5 +96,82 @@ describe('Root and ActivationNavigator', () => {
       routes: [{ key: 'TrackerInputScreen' }],
     });
     expect(screen.getByLabelText('scene TrackerInputScreen')).toBeOnTheScreen();
+  });
+});
+
+describe('an opening and its work', () => {
+  let host: RecordingHost;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    fake.setOs('android', 33);
+    host = installRecordingHost();
+    host.syncedAnswer = () => undefined;
+  });
+
+  afterEach(() => {
+    stopSyncPolling();
+    jest.useRealTimers();
+  });
+
+  it('a sync wait ends without a word to the host when its flow closes', () => {
+    const view = render(<Root />);
+    act(() => PaymentComplete('OLD00001'));
+    act(() => jest.advanceTimersByTime(4500));
+    expect(host.callsOf('isTrackerSynced')).toHaveLength(1);
+    view.unmount();
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(host.callsOf('isTrackerSynced')).toHaveLength(1);
+    expect(host.callsOf('reSync')).toEqual([]);
+    expect(host.callsOf('backToNative')).toEqual([]);
+  });
+
+  it('a new opening ends the wait of the one before; the old root going later leaves the new one alone', () => {
+    const first = render(<Root />);
+    act(() => PaymentComplete('OLD00001'));
+    // the host opens the flow again before it has taken the first root away
+    const second = render(<Root />);
+    first.unmount();
+    host.syncedAnswer = () => true;
+    act(() => PaymentComplete('NEW00002'));
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(host.callsOf('isTrackerSynced')).toEqual(['NativeGeneral.isTrackerSynced("NEW00002")']);
+    expect(host.callsOf('backToNative')).toEqual([
+      'NativeGeneral.backToNative("NEW00002", "SUCCESS")',
+    ]);
+    second.unmount();
+  });
+
+  it('once a payment went through, the flow says so and back leads nowhere until it closes', () => {
+    const view = render(<Root />);
+    act(() => void store.dispatch(push({ key: 'SelectPaymentMethodScreen' })));
+    act(() => void store.dispatch(push({ key: 'OtherPayments' })));
+    expect(screen.queryByTestId('completing-cover')).toBeNull();
+    act(() => PaymentComplete('TRACK001'));
+
+    expect(
+      screen.getByText(StringCatalogue.trackeractivation_completingactivation),
+    ).toBeOnTheScreen();
+    let handled = false;
+    act(() => {
+      handled = fake.pressHardwareBack();
+    });
+    expect(handled).toBe(true);
+    expect(store.getState().navState.index).toBe(2);
+    // not even the first screen's back leaves the flow while the activation completes
+    popAll();
+    act(() => {
+      handled = fake.pressHardwareBack();
+    });
+    expect(handled).toBe(true);
+    expect(fake.state.exits).toBe(0);
+
+    view.unmount();
+    render(<Root />);
+    expect(screen.queryByTestId('completing-cover')).toBeNull();
+    act(() => {
+      handled = fake.pressHardwareBack();
+    });
+    expect(handled).toBe(false);
   });
 });

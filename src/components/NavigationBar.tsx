@@ -8,6 +8,7 @@ import type { RootState } from '../app/store';
 import { StringCatalogue } from '../i18n/StringCatalogue';
 import { platform } from '../platform';
 import { pictures } from '../resources';
+import { flowSession } from '../services/flowSession';
 import { Helpers } from '../services/Helpers';
 import { isIos, isIphoneX } from '../services/utils';
 
@@ -51,6 +52,8 @@ export const NavigationBar = memo(function NavigationBar({
   const firstScreen = index === 0;
 
   const onBack = useCallback(() => {
+    // once a payment went through, back leads nowhere
+    if (flowSession.isCompleting()) return;
     if (firstScreen) {
       if (isIos()) Helpers.OpenSlidingView();
       else platform.exitApp();

@@ -107,6 +107,7 @@ const keySet = [
   'trackeractivation_homecountry_missing',
   'trackeractivation_successfulactivationmessage',
   'trackeractivation_successfulactivation_title',
+  'trackeractivation_completingactivation',
   'trackeractivation_scanqr',
   'trackeractivation_gorvantacare_proceedwithout',
   'trackeractivation_gorvantacare_care',

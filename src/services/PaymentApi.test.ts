@@ -398,6 +398,18 @@ describe('completeGiftBox', () => {
     ]);
   });
 
+  it.each<[number, string]>([
+    [200, '{}'],
+    [409, '{"error":"gift_box_already_redeemed"}'],
+    [500, ''],
+  ])('hands a reply of status %i to the completion with its status', async (status, body) => {
+    server.answer('*', { status, body });
+    const seen = await new Promise<unknown[]>((resolve) => {
+      api.completeGiftBox(`${server.baseUrl}/gift`, (...args) => resolve(args));
+    });
+    expect(seen).toEqual([null, JSON.parse(body || '{}'), status]);
+  });
+
   it('leaves the token out for an address of another origin', async () => {
     const other = await startServer();
     try {

@@ -10,8 +10,15 @@ import { SessionConfig } from '../app/SessionConfig';
 import { redactCredentials } from './redactCredentials';
 import { isIos } from './utils';
 
-/** `error` is null on success; `result` is the parsed reply, outside input to be read with care */
-export type ApiCompletion = (error: PaymentApiError | null, result?: unknown) => void;
+/**
+ * `error` is null on success; `result` is the parsed reply, outside input to be read with care;
+ * `status` is the reply's HTTP status, for the few callers that must tell a refusal from a result
+ */
+export type ApiCompletion = (
+  error: PaymentApiError | null,
+  result?: unknown,
+  status?: number,
+) => void;
 
 export type PaymentApiErrorKind = 'network' | 'timeout' | 'unreadable' | 'request';
 
@@ -95,6 +102,7 @@ function describe(reason: unknown): string {
 }
 
 interface HttpReply {
+  readonly status?: number;
   text(): Promise<string>;
 }
 
@@ -140,8 +148,12 @@ export class PaymentApi {
 
   /** reads the reply's body as text and hands its parsed value, or the failure, to `completion` */
   _returnCall(reply: Promise<HttpReply>, completion: ApiCompletion): void {
+    let status: number | undefined;
     reply
-      .then((response) => response.text())
+      .then((response) => {
+        status = typeof response.status === 'number' ? response.status : undefined;
+        return response.text();
+      })
       .then(
         (text) => {
           let parsed: unknown;
@@ -151,7 +163,7 @@ export class PaymentApi {
             completion(new PaymentApiError('unreadable', 'The reply of the backend is not JSON.'));
             return;
           }
-          completion(null, parsed);
+          completion(null, parsed, status);
         },
         (reason: unknown) => {
           completion(
@@ -191,9 +203,9 @@ export class PaymentApi {
     } catch (reason) {
       reply = Promise.reject(reason);
     }
-    this._returnCall(reply, (error, result) => {
+    this._returnCall(reply, (error, result, status) => {
       clearTimeout(timer);
-      done(error, result);
+      done(error, result, status);
     });
   }
 
@@ -334,12 +346,12 @@ export class PaymentApi {
  */
 function onceAndLater(completion: ApiCompletion): ApiCompletion {
   let called = false;
-  return (error, result) => {
+  return (error, result, status) => {
     if (called) return;
     called = true;
     try {
       if (error) completion(error);
-      else completion(null, result);
+      else completion(null, result, status);
     } catch (thrown) {
       setTimeout(() => {
         throw thrown;

@@ -166,14 +166,24 @@ describe('Checkout request', () => {
 describe('Checkout reply', () => {
   const plan = { ...premium, durationType: 2 };
 
-  it.each<[string, Record<string, unknown>, string, string | undefined]>([
-    ['price 59.9 and no gift box', { price: 59.9, gift_box_value: 0 }, '59.90', undefined],
-    ['a gift box of 20', { price: 0, gift_box_value: 20 }, '0.00', '-20.00'],
-    ['a gift box as a text', { price: '5', gift_box_value: '12.5' }, '5.00', '-12.50'],
-    ['a gift box that is no number', { price: 1, gift_box_value: 'lots' }, '1.00', undefined],
-    ['a gift box of null', { price: 1, gift_box_value: null }, '1.00', undefined],
-    ['no price', {}, 'NaN', undefined],
-  ])('%s', async (_name, fields, price, giftBoxVoucher) => {
+  it.each<[string, Record<string, unknown>, string, string | undefined, boolean]>([
+    ['price 59.9 and no gift box', { price: 59.9, gift_box_value: 0 }, '59.90', undefined, false],
+    ['a gift box of 20', { price: 0, gift_box_value: 20 }, '0.00', '-20.00', true],
+    ['a gift box as a text', { price: '5', gift_box_value: '12.5' }, '5.00', '-12.50', false],
+    [
+      'a gift box that is no number',
+      { price: 1, gift_box_value: 'lots' },
+      '1.00',
+      undefined,
+      false,
+    ],
+    ['a gift box of null', { price: 1, gift_box_value: null }, '1.00', undefined, false],
+    ['no price', {}, 'NaN', undefined, false],
+    // free means zero as a number, not a price whose two-digit text reads 0.00
+    ['a price that rounds to zero', { price: 0.004 }, '0.00', undefined, false],
+    ['a zero price as a text', { price: '0.00' }, '0.00', undefined, true],
+    ['a zero price with trailing text', { price: '0 EUR' }, '0.00', undefined, false],
+  ])('%s', async (_name, fields, price, giftBoxVoucher, isFree) => {
     replyBody = JSON.stringify({
       _id: 'co-1',
       currency: 'EUR',
@@ -189,6 +199,7 @@ describe('Checkout reply', () => {
     const expected: CheckoutRecord = {
       id: 'co-1',
       price,
+      isFree,
       currency: 'EUR',
       paymentUrl: 'https://pay.example/co-1',
       existingPayments: [{ id: 'pm-1' }],

@@ -44,11 +44,23 @@ export function ShowNetworkError(): void {
   platform.alert('', StringCatalogue.str_error_nonetwork_title);
 }
 
+const DECIMAL_TEXT = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
+
+/**
+ * whether a price is zero as a number: the number 0, or a decimal text of it ("0", "0.00").
+ * A price that merely rounds to "0.00" (0.004) is not zero: something is still to be paid.
+ */
+export function isZeroPrice(price: unknown): boolean {
+  if (typeof price === 'number') return price === 0;
+  return typeof price === 'string' && DECIMAL_TEXT.test(price) && Number(price) === 0;
+}
+
 /** the checkout record of a backend reply */
 function checkoutRecordOf(reply: unknown): CheckoutRecord {
   const record: CheckoutRecord = {
     id: readText(field(reply, '_id')),
     price: roundTo2Digits(field(reply, 'price')),
+    isFree: isZeroPrice(field(reply, 'price')),
     currency: readText(field(reply, 'currency')),
     paymentUrl: readText(field(reply, 'payment_url')),
     existingPayments: field(reply, 'available_payment_methods'),

@@ -5,6 +5,7 @@
  */
 import { SessionConfig } from '../app/SessionConfig';
 import { isSet } from '../app/read';
+import { flowSession } from './flowSession';
 import { NativeGeneral } from './host';
 import { redactCredentials } from './redactCredentials';
 import { isIos } from './utils';
@@ -63,6 +64,8 @@ interface SyncRun {
   report: SyncCompletion;
   /** completions of callers that joined the run after it started; they run before the host's */
   joined: (() => void)[];
+  /** forgets the run's tie to the opening that started it */
+  untie: () => void;
 }
 
 /** the run in progress, if any; there is at most one */
@@ -90,6 +93,7 @@ export function reportSyncResultOnce(
 }
 
 function endRun(run: SyncRun): void {
+  run.untie();
   run.stopped = true;
   if (run.timer !== undefined) clearTimeout(run.timer);
   run.timer = undefined;
@@ -140,7 +144,9 @@ function syncPollStep(run: SyncRun): void {
  * seconds, whether the tracker has synchronised. The first yes reports "SUCCESS"; when the
  * questions are used up it reports "NO_TRACKER_FOUND" at once, without waiting for the last
  * answer. A run stops asking once it has reported. Starting a run ends one still in progress
- * (which then reports nothing): each run reports to the host at most once.
+ * (which then reports nothing): each run reports to the host at most once. A run belongs to the
+ * opening of the flow that started it: when the flow closes or is opened again, the run ends
+ * without a report.
  */
 export function Pooling(trackerId: string, completion: SyncCompletion): void {
   if (activeRun) endRun(activeRun);
@@ -154,7 +160,9 @@ export function Pooling(trackerId: string, completion: SyncCompletion): void {
       callEach([() => completion(error, result), ...joined.splice(0)]),
     ),
     joined,
+    untie: () => undefined,
   };
+  run.untie = flowSession.untilOpeningEnds(() => endRun(run));
   activeRun = run;
   NativeGeneral.showPaymentCompleteAlert(trackerId);
   schedule(run, SYNC_FIRST_DELAY_MS, () => syncPollStep(run));
@@ -169,8 +177,10 @@ export function stopSyncPolling(): void {
  * hands control back to the host after a payment. Android: waits for the tracker's sync first, then
  * calls `onFinished`; a second call for the same tracker while that wait runs starts no second
  * wait, its `onFinished` runs when the wait ends. iOS: `onFinished`, then "SUCCESS" at once.
+ * From here on the flow is completing: nothing in it leads to a second payment.
  */
 export function PaymentComplete(trackerId: string, onFinished?: () => void): void {
+  flowSession.paymentAuthorised();
   if (isIos()) {
     try {
       onFinished?.();

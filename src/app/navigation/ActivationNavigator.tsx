@@ -3,6 +3,7 @@ import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { StackPositionContext } from '../../components/connectFocus';
 import { platform } from '../../platform';
+import { flowSession } from '../../services/flowSession';
 import type { Route, RootState } from '../store/types';
 import { pop } from './navState';
 import { sceneFor } from './scenes';
@@ -92,8 +93,9 @@ export function ActivationNavigator() {
   const nav = useSelector((s: RootState) => s.navState);
   const dispatch = useDispatch();
   const store = useStore<RootState>();
+  // once a payment went through, back leads nowhere: it could only lead to a second payment
   const onPop = useCallback(() => {
-    dispatch(pop());
+    if (!flowSession.isCompleting()) dispatch(pop());
   }, [dispatch]);
 
   // cards already on the stack when the navigator appears do not slide in
@@ -102,6 +104,8 @@ export function ActivationNavigator() {
   useEffect(
     () =>
       platform.onHardwareBack(() => {
+        // taken and ignored while the activation completes, also on the first screen
+        if (flowSession.isCompleting()) return true;
         if (store.getState().navState.index !== 0) {
           dispatch(pop());
           return true;

@@ -26,6 +26,8 @@ export interface CheckTrackerIdState {
 export interface CheckoutRecord {
   id: string;
   price: string;
+  /** the price is zero as a number (not merely "0.00" after rounding): nothing is to be paid */
+  isFree?: boolean;
   currency: string;
   paymentUrl: string;
   /** stored payment methods: a list once a checkout has arrived */

@@ -100,6 +100,7 @@ export const de: Translations = {
   trackeractivation_homecountry_missing: 'Bitte wähle dein Heimatland.',
   trackeractivation_successfulactivationmessage: `Dein Tracker {0} wurde erfolgreich aktiviert. Bei Fragen besuche bitte ${supportSite}.`,
   trackeractivation_successfulactivation_title: 'Aktivierung erfolgreich',
+  trackeractivation_completingactivation: 'Zahlung erhalten. Dein Tracker wird aktiviert …',
   trackeractivation_scanqr: 'QR-Code scannen',
   trackeractivation_gorvantacare_proceedwithout: 'Ohne Gorvanta CARE fortfahren',
   trackeractivation_gorvantacare_care:

@@ -104,6 +104,8 @@ export const hu: Translations = {
   trackeractivation_homecountry_missing: 'Kérjük, válassza ki a lakóhelye szerinti országot.',
   trackeractivation_successfulactivationmessage: `A(z) {0} azonosítójú nyomkövető aktiválása sikerült. Ha kérdése van, látogasson el ide: ${supportSite}.`,
   trackeractivation_successfulactivation_title: 'Sikeres aktiválás',
+  trackeractivation_completingactivation:
+    'A fizetés megérkezett. A nyomkövető aktiválása folyamatban van…',
   trackeractivation_scanqr: 'QR-kód beolvasása',
   trackeractivation_gorvantacare_proceedwithout: 'Tovább Gorvanta CARE nélkül',
   trackeractivation_gorvantacare_care:

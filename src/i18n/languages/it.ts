@@ -103,6 +103,8 @@ export const it: Translations = {
   trackeractivation_homecountry_missing: 'Seleziona il tuo Paese di residenza.',
   trackeractivation_successfulactivationmessage: `Il tuo tracker {0} è stato attivato correttamente. Per qualsiasi domanda, visita ${supportSite}.`,
   trackeractivation_successfulactivation_title: 'Attivazione riuscita',
+  trackeractivation_completingactivation:
+    'Pagamento ricevuto. Il tuo tracker è in fase di attivazione…',
   trackeractivation_scanqr: 'Scansiona il codice QR',
   trackeractivation_gorvantacare_proceedwithout: 'Continua senza Gorvanta CARE',
   trackeractivation_gorvantacare_care:

@@ -103,6 +103,8 @@ export const ja: Translations = {
   trackeractivation_homecountry_missing: '居住国を選択してください。',
   trackeractivation_successfulactivationmessage: `トラッカー{0}のアクティベーションが完了しました。ご不明な点がございましたら、こちらまでお問い合わせください：${supportEmail}`,
   trackeractivation_successfulactivation_title: 'アクティベーション完了',
+  trackeractivation_completingactivation:
+    'お支払いを受け付けました。トラッカーをアクティベートしています…',
   trackeractivation_scanqr: 'QRコードをスキャン',
   trackeractivation_gorvantacare_proceedwithout: 'Gorvanta CAREなしで続行',
   trackeractivation_gorvantacare_care:

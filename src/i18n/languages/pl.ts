@@ -104,6 +104,8 @@ export const pl: Translations = {
   trackeractivation_homecountry_missing: 'Wybierz swój kraj macierzysty.',
   trackeractivation_successfulactivationmessage: `Twój lokalizator {0} został pomyślnie aktywowany. W razie pytań odwiedź ${supportSite}.`,
   trackeractivation_successfulactivation_title: 'Aktywacja zakończona pomyślnie',
+  trackeractivation_completingactivation:
+    'Płatność otrzymana. Trwa aktywacja Twojego lokalizatora…',
   trackeractivation_scanqr: 'Zeskanuj kod QR',
   trackeractivation_gorvantacare_proceedwithout: 'Kontynuuj bez Gorvanta CARE',
   trackeractivation_gorvantacare_care:

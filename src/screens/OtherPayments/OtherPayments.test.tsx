@@ -267,6 +267,21 @@ describe('result links (Android)', () => {
     expect(fake.state.events).toEqual([COMPLETED_EVENT]);
   });
 
+  it('back after a paid page does nothing while the activation completes', () => {
+    host.syncedAnswer = (question) => question === 2;
+    const view = open();
+    act(() => {
+      view.requestNavigation('gorvanta://complete');
+    });
+    const depth = store.getState().navState.index;
+    fireEvent.press(screen.getByRole('button', { name: BACK_ARROW_LABEL }));
+    expect(store.getState().navState.index).toBe(depth);
+    expect(fake.state.events).toEqual([]);
+    act(() => jest.advanceTimersByTime(3000 + 2 * 1000));
+    expect(host.callsOf('backToNative')).toEqual([SUCCESS]);
+    expect(fake.state.events).toEqual([COMPLETED_EVENT]);
+  });
+
   it('a completion that arrives after the screen was closed only reports', () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     host.syncedAnswer = (question) => question === 2;
@@ -274,8 +289,7 @@ describe('result links (Android)', () => {
     act(() => {
       view.requestNavigation('gorvanta://complete');
     });
-    fireEvent.press(screen.getByRole('button', { name: BACK_ARROW_LABEL }));
-    expect(fake.state.events).toEqual([BACK_EVENT]);
+    screen.unmount();
     act(() => jest.advanceTimersByTime(3000 + 2 * 1000));
     expect(host.callsOf('backToNative')).toEqual([SUCCESS]);
     expect(fake.state.events).toEqual([BACK_EVENT, COMPLETED_EVENT]);

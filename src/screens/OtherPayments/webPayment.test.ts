@@ -31,6 +31,13 @@ describe('resultLinkAction', () => {
     [' gorvanta://payment/succeeded', undefined],
     ['gorvanta://payment', undefined],
     ['gorvanta://payment/unknown', undefined],
+    // the link ends at the end of the address or where a path, query or fragment begins
+    ['gorvanta://payment/succeededNOT', undefined],
+    ['gorvanta://payment/cancelled-later', undefined],
+    ['gorvanta://payment/failed.html', undefined],
+    ['gorvanta://completely-fake', undefined],
+    ['gorvanta://complete/', 'complete'],
+    ['gorvanta://payment/succeeded#', 'complete'],
     ['https://psp.example/pay', undefined],
     ['about:blank', undefined],
     ['', undefined],

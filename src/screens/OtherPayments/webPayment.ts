@@ -23,15 +23,26 @@ export const RESULT_LINKS: readonly { link: string; action: ResultLinkAction }[]
   { link: 'gorvanta://complete', action: 'complete' },
 ];
 
+/** what may follow a result link: a path, a query or a fragment */
+const LINK_BOUNDARIES = new Set(['/', '?', '#']);
+
+/** the address is the link itself, or the link followed by a path, a query or a fragment */
+function startsWithLink(url: string, link: string): boolean {
+  if (!url.startsWith(link)) return false;
+  return url.length === link.length || LINK_BOUNDARIES.has(url[link.length]);
+}
+
 /**
- * What an address means to the screen: the action of the result link it starts with (a path, a
- * query or a fragment may follow the link), or undefined for any other page, which loads. An
- * address that merely carries a result link somewhere inside it (a payment page told where to
- * return, `…/pay?returnUrl=gorvanta://payment/succeeded`) is a page like any other.
+ * What an address means to the screen: the action of the result link it starts with, or
+ * undefined for any other page, which loads. The link must end where the address ends or where a
+ * path, a query or a fragment begins: `gorvanta://payment/succeededNOT` and
+ * `gorvanta://completely-fake` are no result links. An address that merely carries a result link
+ * somewhere inside it (a payment page told where to return,
+ * `…/pay?returnUrl=gorvanta://payment/succeeded`) is a page like any other.
  */
 export function resultLinkAction(url: unknown): ResultLinkAction | undefined {
   if (typeof url !== 'string') return undefined;
-  return RESULT_LINKS.find(({ link }) => url.startsWith(link))?.action;
+  return RESULT_LINKS.find(({ link }) => startsWithLink(url, link))?.action;
 }
 
 /**

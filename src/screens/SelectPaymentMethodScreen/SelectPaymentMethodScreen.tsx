@@ -15,6 +15,7 @@ import { StringCatalogue } from '../../i18n/StringCatalogue';
 import { platform } from '../../platform';
 import { pictures } from '../../resources';
 import { Analytics } from '../../services/Analytics';
+import { flowSession } from '../../services/flowSession';
 import { Helpers } from '../../services/Helpers';
 import { NativePayment, onGoogleApiClientMessage } from '../../services/host';
 import { PaymentApi } from '../../services/PaymentApi';
@@ -234,6 +235,8 @@ export function SelectPaymentMethodScreen(_props: SceneProps) {
         PaymentApi.instance.completeMobile(checkoutId, token, true, (error, reply) => {
           switch (walletCompletionOutcome(error, reply)) {
             case 'authorised':
+              // the money has moved: from now on nothing leads to a second payment
+              flowSession.paymentAuthorised();
               NativePayment.finishPayment(true, completeActivation);
               break;
             case 'requestFailed':
@@ -298,6 +301,8 @@ export function SelectPaymentMethodScreen(_props: SceneProps) {
         });
     checkMobilePayment();
     detector.current = Helpers.detectBack(store.getState().navState.index, () => {
+      // a paid checkout is never followed by a fresh one
+      if (paidNow.current || flowSession.isCompleting()) return;
       setLoading(true);
       serverCall();
       Analytics.reportScreen(Screens.GA_SCREEN_SELECT_PAYMENT);

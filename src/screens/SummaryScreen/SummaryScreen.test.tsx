@@ -96,6 +96,8 @@ interface GiftBoxRequest {
   address: string;
   succeed(): void;
   fail(): void;
+  /** the backend answers with JSON and the given HTTP status */
+  answer(status: number, body: unknown): void;
 }
 
 let checkouts: CheckoutRequest[];
@@ -135,6 +137,7 @@ beforeEach(() => {
       address,
       succeed: () => act(() => completion(null, {})),
       fail: () => act(() => completion(new PaymentApiError('network', 'offline'))),
+      answer: (status, body) => act(() => completion(null, body, status)),
     });
   });
 });
@@ -273,7 +276,12 @@ describe('Next', () => {
     [0.01, 'SelectPaymentMethodScreen'],
     [0, undefined],
     ['0.00', undefined],
-    [0.001, undefined],
+    // a price that rounds to "0.00" still has to be paid
+    [0.001, 'SelectPaymentMethodScreen'],
+    [0.004, 'SelectPaymentMethodScreen'],
+    ['0.004', 'SelectPaymentMethodScreen'],
+    [-0.004, 'SelectPaymentMethodScreen'],
+    ['0.00abc', 'SelectPaymentMethodScreen'],
   ])('a total of %j: opens %s, or completes through the gift box', (price, opens) => {
     showCart({}, reply({ price }));
     fireEvent.press(nextButton());
@@ -342,6 +350,35 @@ describe('Next', () => {
     fireEvent.press(nextButton());
     expect(giftBoxes).toHaveLength(2);
     expect(host.callsOf('backToNative')).toHaveLength(1);
+  });
+
+  it.each<[string, number, unknown, string]>([
+    [
+      'an error status with an error',
+      409,
+      { error: 'gift_box_already_redeemed' },
+      'status 409 gift_box_already_redeemed',
+    ],
+    ['an error status alone', 500, {}, 'status 500'],
+    [
+      'a success status with an error',
+      200,
+      { error: 'gift_box_expired' },
+      'status 200 gift_box_expired',
+    ],
+  ])('%s is a failure: logged, alerted, no result for the host', (_name, status, body, logged) => {
+    showCart({}, reply({ price: 0 }));
+    fireEvent.press(nextButton());
+    giftBoxes[0].answer(status, body);
+    expect(host.callsOf('serverLogError')).toEqual([
+      `NativeGeneral.serverLogError("SummaryScreen Checkout_with_gift_box_0 ${logged}")`,
+    ]);
+    expect(fake.lastAlert()).toMatchObject({ message: StringCatalogue.str_error_nonetwork_title });
+    expect(host.callsOf('backToNative')).toEqual([]);
+    expect(count(COMPLETED_EVENT)).toBe(0);
+    // Next may try again
+    fireEvent.press(nextButton());
+    expect(giftBoxes).toHaveLength(2);
   });
 
   it('a gift box redeemed after the screen closed still hands the activation back', () => {

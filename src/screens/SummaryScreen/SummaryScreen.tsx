@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-nati
 import { useStore } from 'react-redux';
 import { push } from '../../app/navigation/navState';
 import type { SceneProps } from '../../app/navigation/scenes';
-import { isSet } from '../../app/read';
+import { field, isSet, readText } from '../../app/read';
 import {
   addCheckoutData,
   addGiftBoxVoucher,
@@ -41,8 +41,18 @@ const { NEXT, APPLY_VOUCHER, COMPLETED_OTHER_PAYMENT } = Analytics.Actions;
 
 /** the log tag of this screen */
 const LOG_TAG = 'SummaryScreen';
-/** the checkout's price when a gift box covers all of it */
-const ZERO_PRICE = '0.00';
+
+/**
+ * why the backend did not redeem the gift box, or undefined when it did: a failed request, a
+ * reply whose HTTP status is not a success, or a reply that carries an error
+ */
+function giftBoxRefusal(error: unknown, reply: unknown, status: number | undefined) {
+  if (error) return String(error);
+  const code = field(reply, 'error');
+  const failedStatus = status !== undefined && (status < 200 || status > 299);
+  if (!failedStatus && !isSet(code)) return undefined;
+  return `status ${status ?? 'unknown'} ${readText(code)}`.trim();
+}
 
 interface StateProps {
   trackerId: string;
@@ -206,16 +216,19 @@ function Summary({ ref, giftBox, plan, giftBoxVoucher, checkoutData, dispatch }:
     if (completing.current) return;
     Analytics.reportEvent(SUMMARY_SCREEN, NEXT);
     const { data, CheckTrackerIdReducer } = store.getState();
-    if (data.checkoutData.price !== ZERO_PRICE) {
+    // only a checkout whose price is zero as a number is free, not one that rounds to "0.00"
+    if (data.checkoutData.isFree !== true) {
       dispatch(push({ key: 'SelectPaymentMethodScreen' }));
       return;
     }
     const trackerId = CheckTrackerIdReducer.trackerId;
     completing.current = true;
-    PaymentApi.instance.completeGiftBox(data.checkoutData.paymentUrl, (error) => {
-      if (error) {
+    PaymentApi.instance.completeGiftBox(data.checkoutData.paymentUrl, (error, reply, status) => {
+      const refusal = giftBoxRefusal(error, reply, status);
+      if (refusal !== undefined) {
         completing.current = false;
-        Helpers.SLog(LOG_TAG, `Checkout_with_gift_box_0 ${String(error)}`);
+        Helpers.SLog(LOG_TAG, `Checkout_with_gift_box_0 ${refusal}`);
+        if (!mounted.current) return;
         platform.alert('', StringCatalogue.str_error_nonetwork_title);
         return;
       }

@@ -1,0 +1,51 @@
+import { useSyncExternalStore } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StringCatalogue } from '../i18n/StringCatalogue';
+import { flowSession } from '../services/flowSession';
+import { globalColors } from './globalColors';
+
+/**
+ * Drawn over the whole flow once a payment went through, until the flow closes: it says that the
+ * activation is being completed and takes every touch, so that no back control, pay button or
+ * payment page can start a second payment while the host finishes the activation.
+ */
+export function CompletingCover() {
+  const completing = useSyncExternalStore(flowSession.subscribe, flowSession.isCompleting);
+  if (!completing) return null;
+  return (
+    <View
+      style={styles.cover}
+      testID="completing-cover"
+      accessibilityViewIsModal
+      aria-modal
+      aria-busy
+      accessibilityLiveRegion="polite"
+    >
+      <ActivityIndicator size="large" color={globalColors.color.primary} />
+      <Text style={styles.text} accessibilityRole="alert">
+        {StringCatalogue.trackeractivation_completingactivation}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    backgroundColor: 'rgba(255, 255, 255, 0.94)',
+  },
+  text: {
+    marginTop: 20,
+    fontFamily: 'Roboto',
+    fontSize: 18,
+    color: '#333333',
+    textAlign: 'center',
+  },
+});
