@@ -10,6 +10,12 @@
  * and the watch attaches on the next task, before the new page's own scripts have run (a result
  * page that sends itself to a result link at once is seen too).
  *
+ * The frame is sandboxed: its pages may run scripts, post forms and keep their own origin, but
+ * never navigate the app's page itself, and pop-ups of the pages it can read open inside it.
+ * Only http(s) addresses are loaded as its source; anything else is a load failure. A navigation
+ * the screen lets through goes on only to a web page: a link of the app's own schemes never
+ * leaves the view, and another app's link goes to the system's URL opener.
+ *
  * Load failures. The frame cannot tell whether its page failed, so:
  * - an address of the own origin is first asked for with a HEAD request; when that request fails
  *   or the server answers with a 5xx status, the page is not loaded and the failure is reported;
@@ -27,7 +33,9 @@ import {
   useState,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { platform } from './index.web';
 import type { PaymentWebViewError, PaymentWebViewProps } from './PaymentWebView.types';
+import { isLoadableSource, navigationDisposition } from './paymentWebViewRules';
 
 /** the parts of the Navigation API that the watch uses (the DOM library does not type it yet) */
 interface NavigateEventLike extends Event {
@@ -40,6 +48,11 @@ type FrameWindow = Window & { readonly navigation?: NavigationLike };
 
 /** how many tasks the watch waits for a new document before it gives up */
 const ATTACH_TRIES = 100;
+
+/** what the pages in the frame may do: no top navigation, no pop-ups outside the view */
+const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin';
+/** the pages learn the app's origin at most, never its address */
+const FRAME_REFERRER_POLICY = 'strict-origin';
 
 const HTTP_DOMAIN = 'HTTP';
 const NETWORK_DOMAIN = 'Network';
@@ -116,6 +129,32 @@ function documentStatus(win: FrameWindow): number {
   }
 }
 
+/**
+ * keeps the pop-ups of a readable page inside the frame: links and forms that name another
+ * window (a new one, the parent, the top) load in the frame itself, and `window.open` loads its
+ * address there
+ */
+function keepPopUpsInside(win: FrameWindow): void {
+  try {
+    const doc = win.document;
+    const retarget = (event: Event) => {
+      const target = event.target as Element | null;
+      const element = target?.closest?.('a[target], area[target], form[target]') as
+        (Element & { target: string }) | null | undefined;
+      // as in a phone's web view, which has no other window: everything loads in the frame
+      if (element && !/^(_self)?$/i.test(element.target)) element.target = '_self';
+    };
+    doc.addEventListener('click', retarget, true);
+    doc.addEventListener('submit', retarget, true);
+    win.open = ((url?: string | URL) => {
+      if (url !== undefined && String(url) !== '') win.location.assign(String(url));
+      return win;
+    }) as typeof win.open;
+  } catch {
+    // a page that will not take the change keeps its own behaviour; the sandbox still holds
+  }
+}
+
 function runScript(win: FrameWindow, script: string): void {
   try {
     const doc = win.document;
@@ -186,11 +225,15 @@ export function PaymentWebView(props: PaymentWebViewProps) {
     const onNavigate = (event: Event) => {
       if (stopped) return;
       const url = (event as NavigateEventLike).destination.url;
-      if (latest.current.onShouldStartLoadWithRequest(url)) {
+      const disposition = latest.current.onShouldStartLoadWithRequest(url)
+        ? navigationDisposition(url, latest.current.appLinkSchemes)
+        : 'drop';
+      if (disposition === 'load') {
         destination = url;
-      } else if (event.cancelable) {
-        event.preventDefault();
+        return;
       }
+      if (event.cancelable) event.preventDefault();
+      if (disposition === 'openExternally') platform.openUrl(url).catch(() => undefined);
     };
 
     const onEntryChange = () => {
@@ -205,6 +248,7 @@ export function PaymentWebView(props: PaymentWebViewProps) {
       if (!win || !navigation) return true;
       if (navigation === watched) return false;
       watched = navigation;
+      keepPopUpsInside(win);
       listen(navigation, 'navigate', onNavigate);
       listen(navigation, 'currententrychange', onEntryChange);
       listen(win, 'pagehide', () => watchNextDocument());
@@ -269,6 +313,14 @@ export function PaymentWebView(props: PaymentWebViewProps) {
       assign(() => {
         iframe.srcdoc = sourceHtml;
       });
+    } else if (sourceUri !== undefined && !isLoadableSource(sourceUri)) {
+      // a script address or another app's link is never loaded as a payment page
+      const failure: PaymentWebViewError = {
+        domain: ADDRESS_DOMAIN,
+        code: -1,
+        description: 'The address is not a web address.',
+      };
+      void Promise.resolve().then(() => fail(failure));
     } else if (sourceUri !== undefined) {
       // the first address is put to the check like every later one
       if (latest.current.onShouldStartLoadWithRequest(sourceUri)) {
@@ -299,6 +351,8 @@ export function PaymentWebView(props: PaymentWebViewProps) {
         key={attempt}
         ref={frame}
         title={accessibilityLabel}
+        sandbox={FRAME_SANDBOX}
+        referrerPolicy={FRAME_REFERRER_POLICY}
         style={viewState === 'error' ? hiddenFrameStyle : frameStyle}
       />
       {viewState === 'loading' ? <View style={styles.cover}>{renderLoading?.()}</View> : null}
