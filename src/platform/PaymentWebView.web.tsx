@@ -8,7 +8,9 @@
  * A new document of the frame gets its own window, so the watch moves to each new document as
  * soon as it exists: the old document's `pagehide` comes right before the new one is committed,
  * and the watch attaches on the next task, before the new page's own scripts have run (a result
- * page that sends itself to a result link at once is seen too).
+ * page that sends itself to a result link at once is seen too). After a page of another origin,
+ * whose `pagehide` cannot be heard, the watch looks for a readable document every frame and at
+ * every load of the frame, whatever origin came before.
  *
  * The frame is sandboxed: its pages may run scripts, post forms and keep their own origin, but
  * never navigate the app's page itself, and pop-ups of the pages it can read open inside it.
@@ -271,6 +273,10 @@ export function PaymentWebView(props: PaymentWebViewProps) {
       channel.port2.postMessage(null);
     };
 
+    /** the readable document whose load was handled last: each document's load counts once */
+    let loadedDocument: Document | undefined;
+    let foreignWatch: number | undefined;
+
     const onLoad = () => {
       if (stopped || !assigned) return;
       const win = readableWindow(iframe);
@@ -283,12 +289,15 @@ export function PaymentWebView(props: PaymentWebViewProps) {
         }
         latest.current.onLoadEnd?.();
         setViewState((s) => (s === 'loading' ? 'idle' : s));
+        watchWhileForeign();
         return;
       }
       const url = win.location.href;
       // the frame's first, empty document
       if (url === 'about:blank') return;
       attach();
+      if (win.document === loadedDocument) return;
+      loadedDocument = win.document;
       const status = documentStatus(win);
       if (status >= 500) {
         fail(httpFailure(status));
@@ -300,6 +309,33 @@ export function PaymentWebView(props: PaymentWebViewProps) {
       setViewState((s) => (s === 'loading' ? 'idle' : s));
       latest.current.onNavigationStateChange?.(url);
     };
+
+    /**
+     * While the frame shows a page of another origin, nothing tells when it leaves: that page's
+     * `pagehide` cannot be heard, and a page of the own origin that follows it and sends itself
+     * on while it loads never gets a load event. So every frame the watch looks whether the
+     * frame's document can be read again, and watches it as soon as it can; a document that has
+     * finished loading without a load event is taken as loaded.
+     */
+    const watchWhileForeign = () => {
+      if (foreignWatch !== undefined) return;
+      const look = () => {
+        foreignWatch = undefined;
+        if (stopped) return;
+        const win = readableWindow(iframe);
+        if (!win || win.location.href === 'about:blank') {
+          foreignWatch = requestAnimationFrame(look);
+          return;
+        }
+        attach();
+        if (win.document.readyState === 'complete') onLoad();
+      };
+      foreignWatch = requestAnimationFrame(look);
+    };
+    cleanups.push(() => {
+      if (foreignWatch !== undefined) cancelAnimationFrame(foreignWatch);
+    });
+
     listen(iframe, 'load', onLoad);
 
     const assign = (set: () => void) => {
