@@ -39,6 +39,14 @@ export const flowSession = {
     notify();
     return opening;
   },
+  /** the number of the current opening: a payment started now belongs to it */
+  current(): number {
+    return opening;
+  },
+  /** whether the opening numbered `which` is still the current one */
+  isCurrent(which: number): boolean {
+    return which === opening;
+  },
   /** the root of an opening is gone: its work ends (a later opening is left alone) */
   closed(which: number): void {
     if (which !== opening) return;

@@ -10,6 +10,7 @@ import { StringCatalogue } from '../../i18n/StringCatalogue';
 import { platform } from '../../platform';
 import { pictures } from '../../resources';
 import { Analytics } from '../../services/Analytics';
+import { flowSession } from '../../services/flowSession';
 import { Helpers } from '../../services/Helpers';
 import { PaymentApi, type PaymentApiError } from '../../services/PaymentApi';
 import { isIos } from '../../services/utils';
@@ -65,6 +66,7 @@ export function GiftCard() {
       completing.current = true;
       const state = store.getState();
       const trackerId = state.CheckTrackerIdReducer.trackerId;
+      const opening = flowSession.current();
       PaymentApi.instance.checkout(
         state.data.iso2,
         trackerId,
@@ -82,6 +84,8 @@ export function GiftCard() {
             showAlert(StringCatalogue.str_error_nonetwork_title);
             return;
           }
+          // an order placed for an opening of the flow that has ended ends no later opening
+          if (!flowSession.isCurrent(opening)) return;
           Analytics.reportScreen(Screens.COMPLETED);
           Helpers.PaymentComplete(trackerId, stopSpinner);
         },

@@ -21,6 +21,7 @@ import {
 import { LOADING_LABEL } from '../../components/ScreenFrame';
 import { optionRowOf } from '../../components/testing/optionRowOf';
 import { fake } from '../../platform/testing/fakePlatform';
+import { flowSession } from '../../services/flowSession';
 import { pictures } from '../../resources';
 import { Helpers } from '../../services/Helpers';
 import {
@@ -836,6 +837,24 @@ describe('answers that arrive after the screen closed', () => {
     expect(host.callsOf('backToNative')).toEqual([
       `NativeGeneral.backToNative("${TRACKER}", "SUCCESS")`,
     ]);
+  });
+
+  it('an authorised payment is handed back for the tracker it paid, not one typed since', () => {
+    payAndLeave();
+    store.dispatch({ type: 'ACTIVATING', trackerId: 'OTHER001', giftBox: false });
+    backend.existing[0].answer(null, { status: 'AUTHORISED' });
+    expect(host.callsOf('backToNative')).toEqual([
+      `NativeGeneral.backToNative("${TRACKER}", "SUCCESS")`,
+    ]);
+  });
+
+  it('a payment authorised after its flow was closed and opened again leaves the new opening alone', () => {
+    payAndLeave();
+    flowSession.opened();
+    backend.existing[0].answer(null, { status: 'AUTHORISED' });
+    expect(host.callsOf('backToNative')).toEqual([]);
+    expect(host.callsOf('showPaymentCompleteAlert')).toEqual([]);
+    expect(flowSession.isCompleting()).toBe(false);
   });
 
   it('a wallet sheet that ends after the screen closed is still closed by finishPayment', () => {

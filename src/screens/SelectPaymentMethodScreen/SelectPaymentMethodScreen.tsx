@@ -37,6 +37,12 @@ import {
 
 const { Categories, Actions, Screens } = Analytics;
 
+/** what a payment belongs to: the tracker it pays for and the opening of the flow it began in */
+interface PaymentStart {
+  trackerId: string;
+  opening: number;
+}
+
 /** the route of the web payment screen */
 const OTHER_PAYMENTS = 'OtherPayments';
 /** the bar title of the web payment screen when it is opened by Next */
@@ -144,15 +150,23 @@ export function SelectPaymentMethodScreen(_props: SceneProps) {
     });
   }, []);
 
-  /** an authorised payment: the activation is handed back to the host */
-  const completeActivation = useCallback(() => {
-    paidNow.current = true;
-    if (open.current) setPaid(true);
-    Analytics.reportScreen(Screens.COMPLETED);
-    Helpers.PaymentComplete(store.getState().CheckTrackerIdReducer.trackerId, () => {
-      if (open.current) setLoading(false);
-    });
-  }, [setLoading, store]);
+  /**
+   * an authorised payment: the activation of the tracker it paid for is handed back to the host.
+   * A payment authorised after its opening of the flow ended belongs to no flow any more: the
+   * host has closed it, and a later opening is not ended with another tracker's result.
+   */
+  const completeActivation = useCallback(
+    (payment: PaymentStart) => {
+      if (!flowSession.isCurrent(payment.opening)) return;
+      paidNow.current = true;
+      if (open.current) setPaid(true);
+      Analytics.reportScreen(Screens.COMPLETED);
+      Helpers.PaymentComplete(payment.trackerId, () => {
+        if (open.current) setLoading(false);
+      });
+    },
+    [setLoading],
+  );
 
   /** a failed attempt: the user chooses again from a fresh checkout */
   const retryWithFreshCheckout = useCallback(
@@ -165,25 +179,32 @@ export function SelectPaymentMethodScreen(_props: SceneProps) {
     [serverCall],
   );
 
-  /** a payment may start only from the idle list, once at a time, and never after one succeeded */
-  const startPayment = useCallback((): boolean => {
-    if (paying.current || paidNow.current || loadingNow.current) return false;
+  /**
+   * a payment may start only from the idle list, once at a time, and never after one succeeded;
+   * it belongs to the tracker and the opening of the flow it started in
+   */
+  const startPayment = useCallback((): PaymentStart | undefined => {
+    if (paying.current || paidNow.current || loadingNow.current) return undefined;
     paying.current = true;
-    return true;
-  }, []);
+    return {
+      trackerId: store.getState().CheckTrackerIdReducer.trackerId,
+      opening: flowSession.current(),
+    };
+  }, [store]);
 
   const onExistingPressed = useCallback(
     (id?: unknown) => {
       const methodId = chargeableId(id);
       if (methodId === undefined) return;
-      if (!startPayment()) return;
+      const payment = startPayment();
+      if (!payment) return;
       Analytics.reportEvent(Categories.PAYMENT_SCREEN, Actions.EXISTING_PAYMENT);
       setLoading(true);
       const checkoutId = store.getState().data.checkoutData.id;
       PaymentApi.instance.completeWithExistingMethod(checkoutId, methodId, (error, reply) => {
         const outcome = storedMethodOutcome(error, reply);
         if (outcome.kind === 'authorised') {
-          completeActivation();
+          completeActivation(payment);
           return;
         }
         if (!open.current) return;
@@ -217,7 +238,8 @@ export function SelectPaymentMethodScreen(_props: SceneProps) {
   );
 
   const onMobilePayPress = useCallback(() => {
-    if (!startPayment()) return;
+    const payment = startPayment();
+    if (!payment) return;
     setLoading(true);
     const { data } = store.getState();
     // the sheet shows this checkout's amount, so this checkout is the one completed
@@ -236,8 +258,8 @@ export function SelectPaymentMethodScreen(_props: SceneProps) {
           switch (walletCompletionOutcome(error, reply)) {
             case 'authorised':
               // the money has moved: from now on nothing leads to a second payment
-              flowSession.paymentAuthorised();
-              NativePayment.finishPayment(true, completeActivation);
+              if (flowSession.isCurrent(payment.opening)) flowSession.paymentAuthorised();
+              NativePayment.finishPayment(true, () => completeActivation(payment));
               break;
             case 'requestFailed':
               NativePayment.finishPayment(false, () => {

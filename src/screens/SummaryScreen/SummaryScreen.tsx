@@ -21,6 +21,7 @@ import { StringCatalogue } from '../../i18n/StringCatalogue';
 import { platform } from '../../platform';
 import { pictures } from '../../resources';
 import { Analytics } from '../../services/Analytics';
+import { flowSession } from '../../services/flowSession';
 import { Helpers } from '../../services/Helpers';
 import { PaymentApi } from '../../services/PaymentApi';
 import { isIos } from '../../services/utils';
@@ -222,6 +223,7 @@ function Summary({ ref, giftBox, plan, giftBoxVoucher, checkoutData, dispatch }:
       return;
     }
     const trackerId = CheckTrackerIdReducer.trackerId;
+    const opening = flowSession.current();
     completing.current = true;
     PaymentApi.instance.completeGiftBox(data.checkoutData.paymentUrl, (error, reply, status) => {
       const refusal = giftBoxRefusal(error, reply, status);
@@ -232,7 +234,9 @@ function Summary({ ref, giftBox, plan, giftBoxVoucher, checkoutData, dispatch }:
         platform.alert('', StringCatalogue.str_error_nonetwork_title);
         return;
       }
-      // the gift box is redeemed: the host learns it even when the screen has closed meanwhile
+      // the gift box is redeemed: the host learns it even when the screen has closed meanwhile,
+      // but a later opening of the flow is not ended with this tracker's result
+      if (!flowSession.isCurrent(opening)) return;
       Helpers.PaymentComplete(trackerId, () =>
         Analytics.reportEvent(PAYMENT, COMPLETED_OTHER_PAYMENT),
       );
