@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { createServer } from 'node:net';
+import { type AddressInfo, createServer, type Server } from 'node:net';
 import path from 'node:path';
 import { test as base, expect } from '@playwright/test';
 
@@ -9,20 +9,33 @@ import { test as base, expect } from '@playwright/test';
  * redeemed codes and fault switches of one journey never meet another's.
  */
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
+/** free ports of 127.0.0.1, all different: each probe stays open until all have one */
+async function freePorts(count: number): Promise<number[]> {
+  const probes = await Promise.all(
+    Array.from(
+      { length: count },
+      () =>
+        new Promise<Server>((resolve, reject) => {
+          const probe = createServer();
+          probe.once('error', reject);
+          probe.listen(0, '127.0.0.1', () => resolve(probe));
+        }),
+    ),
+  );
+  const ports = probes.map((probe) => (probe.address() as AddressInfo).port);
+  await Promise.all(probes.map((probe) => new Promise((resolve) => probe.close(resolve))));
+  return ports;
 }
 
 interface WorkerFixtures {
+  /** the ports of the worker's sandbox: its app origin and its second origin */
+  sandboxPorts: { app: number; second: number };
   sandboxOrigin: string;
+  /**
+   * the sandbox's second origin, another site than the app's: the hosted payment page of the
+   * FOREIGN and HOSTILE trackers, the hostile page, and their 3-D Secure issuer
+   */
+  sandboxSecondOrigin: string;
 }
 
 interface TestFixtures {
@@ -31,13 +44,25 @@ interface TestFixtures {
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
-  sandboxOrigin: [
+  sandboxPorts: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
-      const port = await freePort();
+      const [app, second] = await freePorts(2);
+      await provide({ app, second });
+    },
+    { scope: 'worker' },
+  ],
+  sandboxOrigin: [
+    async ({ sandboxPorts }, provide) => {
+      const port = sandboxPorts.app;
       const sandbox = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
         cwd: path.resolve(__dirname, '..'),
-        env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
+        env: {
+          ...process.env,
+          PORT: String(port),
+          SECOND_PORT: String(sandboxPorts.second),
+          HOST: '127.0.0.1',
+        },
         stdio: ['ignore', 'pipe', 'inherit'],
       });
       await new Promise<void>((resolve, reject) => {
@@ -49,6 +74,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       await provide(`http://127.0.0.1:${port}`);
       sandbox.kill('SIGTERM');
       if (sandbox.exitCode === null) await once(sandbox, 'exit');
+    },
+    { scope: 'worker' },
+  ],
+  sandboxSecondOrigin: [
+    async ({ sandboxOrigin, sandboxPorts }, provide) => {
+      const second = new URL(sandboxOrigin);
+      second.port = String(sandboxPorts.second);
+      await provide(second.origin);
     },
     { scope: 'worker' },
   ],

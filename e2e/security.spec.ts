@@ -5,10 +5,12 @@ import { watchAlerts } from './journeyHelpers';
 /**
  * Where the bearer token may go and where it may not. Whole journeys, paid ones and ones that
  * meet backend failures, in debug mode and not, are watched end to end: every host log line,
- * every alert, every console message, the phone's text, and every request of the browser context
- * (web view pages and opened windows included). The token may travel only in the Authorization
- * header of requests to the backend's operations. Then the sandbox in the browser: a flow
- * launched with no token or a token it does not know gets nowhere.
+ * every alert, every console message, the phone's text, every request of the browser context
+ * (web view pages and opened windows included, their Referer headers too), the page's address
+ * and every field of the sandbox's request log. The token may travel only in the Authorization
+ * header of requests to the backend's operations; it leaves the page's address as the page starts
+ * and stays in the tab for a reload. Then the sandbox in the browser: a flow launched with no
+ * token or a token it does not know gets nowhere.
  *
  * Hostile 3-D Secure values and a payment page address that carries a result link in its query
  * are drilled in threeDS.spec.ts and webPayment.spec.ts; the sandbox's refusal of foreign tokens
@@ -132,13 +134,55 @@ async function expectClosed(page: Page, text: string) {
   await expect(page.getByTestId('flow-closed')).toHaveText(text, { timeout: 15_000 });
 }
 
+interface Origins {
+  app: string;
+  /** the sandbox's second origin, where the pages of other sites are */
+  second: string;
+}
+
 interface Journey {
   name: string;
   os: Os;
   user: 'anna' | 'ben' | 'carla';
   debug: boolean;
   tracker: string;
-  run: (page: Page) => Promise<void>;
+  run: (page: Page, origins: Origins) => Promise<void>;
+}
+
+interface LoggedRequest {
+  path: string;
+  operation: string | null;
+  userId: string | null;
+  headers: Record<string, string>;
+}
+
+/** the sandbox's request log, read from here (Node) rather than from the page */
+async function requestLog(origin: string): Promise<{ text: string; requests: LoggedRequest[] }> {
+  const reply = await fetch(`${origin}/__sandbox/requests`);
+  expect(reply.status).toBe(200);
+  const text = await reply.text();
+  return { text, requests: (JSON.parse(text) as { requests: LoggedRequest[] }).requests };
+}
+
+/** no field of any entry of the log shows the token */
+async function expectLogWithout(origin: string, token: string) {
+  const { requests } = await requestLog(origin);
+  for (const entry of requests) {
+    for (const [name, value] of Object.entries(entry)) {
+      expect(JSON.stringify(value), `${entry.path}: ${name}`).not.toContain(token);
+    }
+  }
+  return requests;
+}
+
+/** the users on whose behalf the flow asked for the tracker since the log was cleared */
+async function activatingUsers(origin: string): Promise<(string | null)[]> {
+  const { requests } = await requestLog(origin);
+  return requests.filter((r) => r.operation === 'trackerActivate').map((r) => r.userId);
+}
+
+async function clearLog(origin: string) {
+  expect((await fetch(`${origin}/__sandbox/requests`, { method: 'DELETE' })).status).toBe(200);
 }
 
 const JOURNEYS: Journey[] = [
@@ -226,6 +270,24 @@ const JOURNEYS: Journey[] = [
         .toBeGreaterThan(1);
     },
   },
+  {
+    name: 'the hosted page of another origin',
+    os: 'ios',
+    user: 'ben',
+    debug: false,
+    tracker: 'FOREIGN01',
+    run: async (page, origins) => {
+      await toPaymentMethods(page);
+      await card(page, 'SelectPaymentMethodScreen')
+        .getByRole('button', { name: 'Other forms of payment' })
+        .click();
+      await expect(paymentFrame(page).locator('#amount')).toBeVisible({ timeout: 10_000 });
+      const framed = page.frames().find((frame) => frame.url().startsWith(`${origins.second}/`));
+      expect(framed, 'the hosted page is on the second origin').toBeDefined();
+      // what the other site learns of the app's page: its origin, nothing more
+      expect(await framed?.evaluate(() => document.referrer)).toBe(`${origins.app}/`);
+    },
+  },
 ];
 
 /**
@@ -245,6 +307,7 @@ for (const journey of JOURNEYS) {
     page,
     context,
     baseURL,
+    sandboxSecondOrigin,
   }) => {
     const token = `sandbox-token-${journey.user}`;
     // the support site is not reached from here; its answer is a plain page
@@ -263,7 +326,12 @@ for (const journey of JOURNEYS) {
       user_id: `user-${journey.user}`,
       debug: journey.debug ? 'true' : 'false',
     });
-    await journey.run(page);
+    // the address has lost the token, and kept every other launch option
+    expect(page.url()).not.toContain(token);
+    expect(new URL(page.url()).searchParams.get('tracker_id')).toBe(journey.tracker);
+    const backend = new URL(baseURL ?? '').origin;
+    await journey.run(page, { app: backend, second: sandboxSecondOrigin });
+    expect(page.url()).not.toContain(token);
 
     const texts = await page.evaluate(() => {
       const w = window as unknown as WatchWindow;
@@ -298,15 +366,14 @@ for (const journey of JOURNEYS) {
       expect(line).not.toContain(token);
     }
 
-    const backend = new URL(baseURL ?? '').origin;
     const carried = seen.requests.filter((r) => r.authorization !== undefined);
     expect(carried.length).toBeGreaterThan(0);
-    for (const request of seen.requests.filter((r) => !r.launch)) {
+    for (const request of seen.requests) {
+      // no Referer names the page's address, of any origin, the launch itself included
+      expect(request.referer, request.url).not.toContain(token);
+      // the launch address carries the token by the test's own hand; nothing after it does
+      if (request.launch) continue;
       const url = new URL(request.url);
-      // the page's own address (and with it the launch query) never leaves its origin
-      if (url.origin !== new URL(page.url()).origin) {
-        expect(request.referer, request.url).not.toContain(token);
-      }
       const toOperation = url.origin === backend && BACKEND_OPERATION.test(url.pathname);
       // the header goes to the backend's operations only, never to pages, files or other sites
       expect(request.authorization, request.url).toBe(toOperation ? `Bearer ${token}` : undefined);
@@ -318,8 +385,77 @@ for (const journey of JOURNEYS) {
         true,
       );
     }
+    if (journey.tracker === 'FOREIGN01') {
+      expect(seen.requests.some((r) => r.url.startsWith(`${sandboxSecondOrigin}/`))).toBe(true);
+    }
+
+    const logged = await expectLogWithout(backend, token);
+    // the log did record the user's requests, whose token it had to mask
+    const signedIn = logged.filter((entry) => entry.userId === `user-${journey.user}`);
+    expect(signedIn.length).toBeGreaterThan(0);
+    for (const entry of signedIn) expect(entry.headers.authorization).toBe('Bearer ***');
   });
 }
+
+test('the token leaves the address as the page starts; a reload of the tab keeps it', async ({
+  page,
+  baseURL,
+}) => {
+  const token = 'sandbox-token-ben';
+  const seen = watch(page.context(), page);
+  await open(page, 'ios', { tracker_id: 'ACTIVATE1', token, user_id: 'user-ben' });
+  const address = new URL(page.url());
+  expect(address.searchParams.has('token')).toBe(false);
+  expect(Object.fromEntries(address.searchParams)).toMatchObject({
+    os: 'ios',
+    tracker_id: 'ACTIVATE1',
+    user_id: 'user-ben',
+    home_country: 'AT',
+  });
+  const backend = new URL(baseURL ?? '').origin;
+  await expect.poll(() => activatingUsers(backend)).toEqual(['user-ben']);
+
+  await clearLog(backend);
+  await page.reload();
+  await expect.poll(() => activatingUsers(backend)).toEqual(['user-ben']);
+  expect(page.url()).toBe(address.href);
+
+  for (const request of seen.requests) {
+    expect(request.referer, request.url).not.toContain(token);
+    if (!request.launch) expect(request.url).not.toContain(token);
+  }
+  // the reload asked for the address without the token
+  expect(seen.requests.filter((r) => r.launch).map((r) => r.url)).toEqual([
+    expect.stringContaining(`token=${token}`),
+    address.href,
+  ]);
+  await expectLogWithout(backend, token);
+});
+
+test('a token typed into the launch options form reaches the flow, never the address', async ({
+  page,
+  baseURL,
+}) => {
+  const token = 'sandbox-token-ben';
+  const backend = new URL(baseURL ?? '').origin;
+  const seen = watch(page.context(), page);
+  await open(page, 'ios', { tracker_id: 'ACTIVATE1' });
+  await expect.poll(() => activatingUsers(backend)).toEqual(['user-anna']);
+
+  await clearLog(backend);
+  await page.getByTestId('option-token').fill(token);
+  await page.getByTestId('option-user_id').fill('user-ben');
+  await page.getByTestId('launch-apply').click();
+  await expect.poll(() => activatingUsers(backend)).toEqual(['user-ben']);
+  expect(new URL(page.url()).searchParams.get('user_id')).toBe('user-ben');
+
+  expect(page.url()).not.toContain(token);
+  for (const request of seen.requests) {
+    expect(request.url).not.toContain(token);
+    expect(request.referer, request.url).not.toContain(token);
+  }
+  await expectLogWithout(backend, token);
+});
 
 for (const { name, token } of [
   { name: 'without a token', token: '' },
@@ -346,6 +482,8 @@ for (const { name, token } of [
       expect(alertText).not.toContain(token);
       const log = await page.evaluate(() => [...(window as unknown as WatchWindow).__hostLog]);
       for (const line of [...log, ...seen.consoleLines]) expect(line).not.toContain(token);
+      expect(page.url()).not.toContain(token);
+      await expectLogWithout(new URL(page.url()).origin, token);
     }
   });
 }

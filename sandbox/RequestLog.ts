@@ -5,6 +5,8 @@ import type { RequestBody } from './requestBody.ts';
 export interface LoggedRequest {
   seq: number;
   time: string;
+  /** the origin the request came in on: the app's own or the second one */
+  origin: string;
   method: string;
   path: string;
   query: Record<string, string | string[]>;
@@ -20,6 +22,13 @@ export interface LoggedRequest {
 
 /** Entries kept; the oldest go first. */
 const CAPACITY = 1000;
+const MASK = '***';
+/** whatever follows `token=` (or `access_token=` and the like) in a query string */
+const TOKEN_PARAMETER = /(token=)[^&#\s"'<>]+/gi;
+const TOKEN_NAME = /token$/i;
+/** a bearer token shorter than this is not looked for in the rest of an entry */
+const MIN_SECRET_LENGTH = 8;
+
 /** Masks the card data of the hosted page's form: the number keeps its last four digits. */
 function maskCardField(name: string, value: string): string {
   if (name === 'number') return `***${value.replace(/\D/g, '').slice(-4)}`;
@@ -36,6 +45,44 @@ function maskHeader(name: string, value: string): string {
   return value;
 }
 
+/** Masks every secret, as written or percent-encoded, and every `token=` value in a text. */
+function scrubText(text: string, secrets: readonly string[]): string {
+  let scrubbed = text;
+  for (const secret of secrets) scrubbed = scrubbed.split(secret).join(MASK);
+  return scrubbed.replace(TOKEN_PARAMETER, `$1${MASK}`);
+}
+
+/** A copy of a logged value with `scrubText` applied to every text in it, names included. */
+function scrub(value: unknown, secrets: readonly string[]): unknown {
+  if (typeof value === 'string') return scrubText(value, secrets);
+  if (Array.isArray(value)) return value.map((element) => scrub(element, secrets));
+  if (typeof value === 'object' && value !== null) {
+    return Object.fromEntries(
+      Object.entries(value).map(([name, element]) => [
+        scrubText(name, secrets),
+        scrub(element, secrets),
+      ]),
+    );
+  }
+  return value;
+}
+
+/** The secrets to mask: longest first, so that one inside another is not left half shown. */
+function secretVariants(secrets: Iterable<string>): string[] {
+  const variants = new Set<string>();
+  for (const secret of secrets) {
+    if (secret.length < MIN_SECRET_LENGTH) continue;
+    variants.add(secret);
+    variants.add(encodeURIComponent(secret));
+  }
+  return [...variants].sort((a, b) => b.length - a.length);
+}
+
+function presentedBearer(headers: IncomingHttpHeaders): string[] {
+  const match = /^Bearer\s+(\S+)/i.exec(headers.authorization ?? '');
+  return match ? [match[1]] : [];
+}
+
 function loggedBody(body: RequestBody): unknown {
   switch (body.kind) {
     case 'empty':
@@ -45,7 +92,7 @@ function loggedBody(body: RequestBody): unknown {
     case 'form': {
       const fields: Record<string, string> = {};
       for (const [name, value] of Object.entries(body.fields)) {
-        fields[name] = maskCardField(name, value);
+        fields[name] = TOKEN_NAME.test(name) ? MASK : maskCardField(name, value);
       }
       return fields;
     }
@@ -58,18 +105,33 @@ function loggedBody(body: RequestBody): unknown {
   }
 }
 
-/** The requests the backend and the payment pages received, for tests to read. */
+/**
+ * The requests the backend and the payment pages received, for tests to read. Bearer tokens never
+ * show: neither the known users' (`knownTokens`) nor the one a request presents, wherever they
+ * appear in an entry (any header, the path, the query, the body), and neither does any value of a
+ * `token` query parameter.
+ */
 export class RequestLog {
   private entries: LoggedRequest[] = [];
   private seq = 0;
 
+  constructor(private readonly knownTokens: () => Iterable<string> = () => []) {}
+
   record(
-    request: { method: string; url: URL; headers: IncomingHttpHeaders; body: RequestBody },
+    request: {
+      origin: string;
+      method: string;
+      url: URL;
+      headers: IncomingHttpHeaders;
+      body: RequestBody;
+    },
     operation: OperationName | null,
     userId: string | null,
   ): LoggedRequest {
+    const secrets = secretVariants([...this.knownTokens(), ...presentedBearer(request.headers)]);
     const query: Record<string, string | string[]> = {};
-    for (const [name, value] of request.url.searchParams) {
+    for (const [name, raw] of request.url.searchParams) {
+      const value = TOKEN_NAME.test(name) ? MASK : raw;
       const previous = query[name];
       query[name] = previous === undefined ? value : [...[previous].flat(), value];
     }
@@ -82,11 +144,12 @@ export class RequestLog {
     const entry: LoggedRequest = {
       seq: this.seq,
       time: new Date().toISOString(),
+      origin: request.origin,
       method: request.method,
-      path: request.url.pathname,
-      query,
-      headers,
-      body: loggedBody(request.body),
+      path: scrubText(request.url.pathname, secrets),
+      query: scrub(query, secrets) as LoggedRequest['query'],
+      headers: scrub(headers, secrets) as LoggedRequest['headers'],
+      body: scrub(loggedBody(request.body), secrets),
       operation,
       userId,
       status: null,

@@ -73,6 +73,11 @@ export class SandboxState {
     return this.tokens.get(token);
   }
 
+  /** the bearer tokens of the users who can sign in */
+  signInTokens(): string[] {
+    return [...this.tokens.keys()];
+  }
+
   user(id: string): UserRecord | undefined {
     return this.users.get(id);
   }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
-import { ANNA, type Sandbox, startSandbox } from './testing/startSandbox.ts';
+import { ANNA, BEN, CARLA, type Sandbox, startSandbox } from './testing/startSandbox.ts';
 
 let sandbox: Sandbox;
 beforeEach(async () => {
@@ -204,6 +204,244 @@ describe('request log', () => {
     await plans();
     await sandbox.control('DELETE', '/requests');
     assert.deepEqual((await sandbox.control('GET', '/requests')).json, { requests: [] });
+  });
+});
+
+describe('the request log masks the bearer token', () => {
+  const MALLORY = 'sandbox-token-mallory';
+  interface Entry {
+    path: string;
+    query: Record<string, string>;
+    headers: Record<string, string>;
+    body: unknown;
+  }
+  const cases: {
+    name: string;
+    send: () => Promise<unknown>;
+    read: (entry: Entry) => unknown;
+    shown: () => unknown;
+  }[] = [
+    {
+      name: 'in the Referer of a page whose address carries it',
+      send: () =>
+        sandbox.call('GET', PLANS, {
+          headers: { Referer: `${sandbox.base}/?os=ios&token=${ANNA}&lang=de-AT` },
+        }),
+      read: (entry) => entry.headers.referer,
+      shown: () => `${sandbox.base}/?os=ios&token=***&lang=de-AT`,
+    },
+    {
+      name: "another user's token in a header of its own",
+      send: () => sandbox.call('GET', PLANS, { headers: { 'X-Debug-Note': `was ${BEN}` } }),
+      read: (entry) => entry.headers['x-debug-note'],
+      shown: () => 'was ***',
+    },
+    {
+      name: 'an unknown token that the request presents, wherever it shows again',
+      send: () =>
+        sandbox.call('GET', PLANS, {
+          token: MALLORY,
+          headers: { 'X-Copy': MALLORY, Referer: `${sandbox.base}/#${MALLORY}` },
+        }),
+      read: (entry) => [
+        entry.headers.authorization,
+        entry.headers['x-copy'],
+        entry.headers.referer,
+      ],
+      shown: () => ['Bearer ***', '***', `${sandbox.base}/#***`],
+    },
+    {
+      name: 'a token query parameter, whatever its value',
+      send: () => sandbox.call('GET', `${PLANS}&token=whatever-it-is&access_token=abc`),
+      read: (entry) => [entry.query.token, entry.query.access_token, entry.query.tracker_id],
+      shown: () => ['***', '***', 'ACTIVATE1'],
+    },
+    {
+      name: 'in the path',
+      send: () => sandbox.call('POST', `/payment/tracker/${CARLA}/activate`),
+      read: (entry) => entry.path,
+      shown: () => '/payment/tracker/***/activate',
+    },
+    {
+      name: 'in a JSON body, names and texts',
+      send: () =>
+        sandbox.call('POST', '/payment/checkout', {
+          body: { skin: `x?token=${'t'.repeat(12)}&y=1`, [ANNA]: [`${BEN}!`] },
+        }),
+      read: (entry) => entry.body,
+      shown: () => ({ skin: 'x?token=***&y=1', '***': ['***!'] }),
+    },
+    {
+      name: 'in a form body of a hosted page',
+      send: () =>
+        sandbox.post('/issuer/3ds', { PaReq: 'p', MD: 'm', TermUrl: `http://x/?token=${ANNA}` }),
+      read: (entry) => entry.body,
+      shown: () => ({ PaReq: 'p', MD: 'm', TermUrl: 'http://x/?token=***' }),
+    },
+    {
+      name: 'in a body of plain text',
+      send: () =>
+        sandbox.call('POST', '/payment/checkout', {
+          headers: { 'Content-Type': 'text/plain' },
+          body: `a=1&token=${ANNA}`,
+        }),
+      read: (entry) => entry.body,
+      shown: () => '"a=1&token=***"',
+    },
+  ];
+  for (const { name, send, read, shown } of cases) {
+    it(name, async () => {
+      await send();
+      const log = await sandbox.control('GET', '/requests');
+      const [entry] = (log.json as { requests: Entry[] }).requests;
+      assert.deepEqual(read(entry), shown());
+      for (const secret of [ANNA, BEN, CARLA, MALLORY, 'whatever-it-is', 'tttttttttttt']) {
+        assert.ok(!log.text.includes(secret), `${secret} shows in ${log.text}`);
+      }
+    });
+  }
+});
+
+describe('the control API answers its own origin only', () => {
+  const FAULT = JSON.stringify({ operation: 'checkout', failure: 'error_page' });
+  const own = () => sandbox.base;
+  const refusals: {
+    name: string;
+    method: string;
+    path: string;
+    headers: () => Record<string, string>;
+    body?: string;
+    status: number;
+  }[] = [
+    {
+      name: 'a page of another site (a no-cors fetch)',
+      method: 'POST',
+      path: '/faults',
+      headers: () => ({ Origin: 'http://evil.example', 'Content-Type': 'text/plain' }),
+      body: FAULT,
+      status: 403,
+    },
+    {
+      name: "another site's JSON request",
+      method: 'POST',
+      path: '/faults',
+      headers: () => ({ Origin: 'http://evil.example', 'Content-Type': 'application/json' }),
+      body: FAULT,
+      status: 403,
+    },
+    {
+      name: "the sandbox's second origin",
+      method: 'POST',
+      path: '/reset',
+      headers: () => ({ Origin: sandbox.secondBase }),
+      status: 403,
+    },
+    {
+      name: 'an opaque origin',
+      method: 'DELETE',
+      path: '/requests',
+      headers: () => ({ Origin: 'null' }),
+      status: 403,
+    },
+    {
+      name: 'a cross-site read without an Origin',
+      method: 'GET',
+      path: '/requests',
+      headers: () => ({ 'Sec-Fetch-Site': 'cross-site' }),
+      status: 403,
+    },
+    {
+      name: 'a same-site request, even one naming the own origin',
+      method: 'POST',
+      path: '/reset',
+      headers: () => ({ Origin: own(), 'Sec-Fetch-Site': 'same-site' }),
+      status: 403,
+    },
+    {
+      name: 'a same-origin body in plain text',
+      method: 'POST',
+      path: '/faults',
+      headers: () => ({ Origin: own(), 'Content-Type': 'text/plain' }),
+      body: FAULT,
+      status: 415,
+    },
+    {
+      name: 'a body without a content type',
+      method: 'POST',
+      path: '/faults',
+      headers: () => ({}),
+      body: FAULT,
+      status: 415,
+    },
+    {
+      name: 'a form post',
+      method: 'POST',
+      path: '/faults',
+      headers: () => ({ 'Content-Type': 'application/x-www-form-urlencoded' }),
+      body: 'operation=checkout&failure=error_page',
+      status: 415,
+    },
+  ];
+  for (const refusal of refusals) {
+    it(`refuses ${refusal.name} with ${refusal.status}, changing nothing`, async () => {
+      await activate();
+      const answer = await sandbox.raw(
+        refusal.method,
+        `/__sandbox${refusal.path}`,
+        refusal.headers(),
+        refusal.body,
+      );
+      assert.equal(answer.status, refusal.status, answer.text);
+      assert.equal(typeof (JSON.parse(answer.text) as { error: string }).error, 'string');
+      assert.match(String(answer.headers['content-type']), /^application\/json/);
+      assert.deepEqual((await sandbox.control('GET', '/faults')).json, { faults: [] });
+      const log = (await sandbox.control('GET', '/requests')).json as { requests: unknown[] };
+      assert.equal(log.requests.length, 1, 'neither reset nor cleared');
+    });
+  }
+
+  const allowed: { name: string; headers: () => Record<string, string> }[] = [
+    { name: 'Node (no Origin)', headers: () => ({ 'Content-Type': 'application/json' }) },
+    {
+      name: 'the own page',
+      headers: () => ({
+        Origin: own(),
+        'Sec-Fetch-Site': 'same-origin',
+        'Content-Type': 'application/json; charset=utf-8',
+      }),
+    },
+  ];
+  for (const { name, headers } of allowed) {
+    it(`takes a JSON request of ${name}`, async () => {
+      const answer = await sandbox.raw('POST', '/__sandbox/faults', headers(), FAULT);
+      assert.equal(answer.status, 201, answer.text);
+      assert.equal((await plans()).status, 200, 'another operation is untouched');
+      const refused = await sandbox.call('POST', '/payment/checkout', { body: {} });
+      assert.equal(refused.status, 500, 'the fault is on');
+    });
+  }
+
+  it('answers an address typed into the browser (Sec-Fetch-Site: none) and a body-less POST', async () => {
+    const typed = await sandbox.raw('GET', '/__sandbox/faults', { 'Sec-Fetch-Site': 'none' });
+    assert.equal(typed.status, 200);
+    assert.equal((await sandbox.raw('POST', '/__sandbox/reset')).status, 200);
+  });
+
+  it('sends no CORS headers, not even to a preflight', async () => {
+    const answers = [
+      await sandbox.raw('OPTIONS', '/__sandbox/faults', {
+        Origin: 'http://evil.example',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type',
+      }),
+      await sandbox.raw('GET', '/__sandbox/faults'),
+      await sandbox.raw('POST', '/__sandbox/faults', { Origin: 'http://evil.example' }, FAULT),
+    ];
+    for (const answer of answers) {
+      const cors = Object.keys(answer.headers).filter((name) => name.startsWith('access-control-'));
+      assert.deepEqual(cors, [], String(answer.status));
+    }
+    assert.notEqual(answers[0].status, 204);
   });
 });
 

@@ -3,10 +3,17 @@
  * Everything is JSON in and out; no token is needed. Errors are `{ "error", "message" }` with a
  * 4xx status.
  *
+ * It answers its own origin only: a request whose `Origin` header names another origin (or
+ * "null"), or whose `Sec-Fetch-Site` is `cross-site` or `same-site`, gets 403; so another page in
+ * the browser cannot switch faults or reset the state, not even with a `no-cors` fetch. Node
+ * clients (tests, curl) send neither header and pass. A request with a body must say
+ * `Content-Type: application/json`, or it gets 415. No CORS headers are ever sent here.
+ *
  * Operation names (for faults and the request log): getRoamingCountries, getPaymentPlans,
  * getAdditionalServicePlans, validateVoucher, trackerActivate, getGraphObject, checkout,
  * completeMobile, completeWithExistingMethod, completeGiftBox, and paymentPage (the hosted
- * payment page, the direct option pages, the 3-D Secure issuer pages and the TermUrl).
+ * payment page, the hostile hosted page, the direct option pages, the 3-D Secure issuer pages and
+ * the TermUrl), on either origin.
  *
  * GET    /__sandbox
  *        → 200 `{ "operations": [...], "failures": [...] }`
@@ -28,10 +35,12 @@
  * DELETE /__sandbox/faults/<operation>    → 200 `{ "faults": [...] }` (that one cleared)
  *
  * GET    /__sandbox/requests[?operation=<name>]
- *        → 200 `{ "requests": [ { "seq", "time", "method", "path", "query", "headers", "body",
- *          "operation", "userId", "status", "dropped" }, ... ] }`, oldest first. The
- *          Authorization header reads "Bearer ***"; card number and security code of the hosted
- *          page are masked. Static files and the control API itself are not logged.
+ *        → 200 `{ "requests": [ { "seq", "time", "origin", "method", "path", "query", "headers",
+ *          "body", "operation", "userId", "status", "dropped" }, ... ] }`, oldest first; `origin`
+ *          is the app's or the second one. The Authorization header reads "Bearer ***", and
+ *          bearer tokens read "***" wherever else they appear (see RequestLog); card number and
+ *          security code of the hosted page are masked. Static files and the control API itself
+ *          are not logged.
  * DELETE /__sandbox/requests              → 200 `{ "requests": [] }`
  *
  * POST   /__sandbox/reset                 → 200 `{ "reset": true }`: trackers, subscriptions,
@@ -44,6 +53,7 @@
  * GET    /__sandbox/checkouts/<checkoutId> → 200 the checkout as stored (`status` OPEN or PAID,
  *        `paidWith`, prices, codes), 404 when unknown
  */
+import type { IncomingHttpHeaders } from 'node:http';
 import { FAILURE_KINDS, type FailureKind, type FaultSwitches } from './FaultSwitches.ts';
 import { isOperationName, OPERATION_NAMES } from './operationNames.ts';
 import { errorReply, jsonReply, type Reply } from './replies.ts';
@@ -56,6 +66,40 @@ export interface ControlContext {
   state: SandboxState;
   faults: FaultSwitches;
   log: RequestLog;
+}
+
+function headerText(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value.join(', ') : value;
+}
+
+/** The reply that refuses a control request from another site or with a body not in JSON. */
+export function controlRefusal(
+  headers: IncomingHttpHeaders,
+  ownOrigin: string,
+  body: RequestBody,
+): Reply | undefined {
+  const origin = headerText(headers.origin);
+  const site = headerText(headers['sec-fetch-site'])?.trim().toLowerCase();
+  if (
+    (origin !== undefined && origin.trim().toLowerCase() !== ownOrigin.toLowerCase()) ||
+    site === 'cross-site' ||
+    site === 'same-site'
+  ) {
+    return errorReply(
+      403,
+      'foreign_origin',
+      'The control API answers requests of its own origin only.',
+    );
+  }
+  const type = (headerText(headers['content-type']) ?? '').split(';')[0].trim().toLowerCase();
+  if (body.kind !== 'empty' && type !== 'application/json') {
+    return errorReply(
+      415,
+      'unsupported_media_type',
+      'A request body of the control API is JSON, sent with Content-Type: application/json.',
+    );
+  }
+  return undefined;
 }
 
 function parseFault(body: RequestBody, faults: FaultSwitches): Reply {

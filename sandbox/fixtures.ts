@@ -164,12 +164,18 @@ export const FREE_TRACKERS: readonly TrackerRecord[] = [
   { id: 'QUERYLINK', giftBox: false, paymentPageQuery: RETURN_LINK_QUERY },
   { id: 'BLOCKED01', giftBox: false, refusedStatus: 'BLOCKED' },
   { id: 'RETURNED1', giftBox: false, refusedStatus: 'DEACTIVATED' },
+  // payment pages of another origin, as real issuers and payment providers have them
+  { id: 'FOREIGN01', giftBox: false, secondOrigin: 'pages' },
+  { id: 'FOREIGN02', giftBox: false, secondOrigin: 'pages' },
+  { id: 'HOSTILE01', giftBox: false, secondOrigin: 'hostile' },
   // eight characters, as printed on the devices: the IDs a user can type into the entry field
   { id: 'TRACK001', giftBox: false },
   { id: 'TRACK002', giftBox: false },
   { id: 'TRACK003', giftBox: false },
   { id: 'GIFTBOX1', giftBox: true },
   { id: 'BLOCKED1', giftBox: false, refusedStatus: 'BLOCKED' },
+  { id: 'FOREIGN1', giftBox: false, secondOrigin: 'pages' },
+  { id: 'HOSTILE1', giftBox: false, secondOrigin: 'hostile' },
 ];
 
 const SUBSCRIBED_NINE: readonly SubscribedTracker[] = [

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { THREE_DS_CODE } from './fixtures.ts';
 import {
   directOptionPageHtml,
+  hostilePageHtml,
   issuerPageHtml,
   issuerReturnHtml,
   messagePageHtml,
@@ -24,13 +25,19 @@ export const RESULT_LINKS = {
   complete: 'gorvanta://complete',
 } as const;
 
+/** Where the hostile page sends the top window the second time: a site of nobody. */
+export const HIJACK_ELSEWHERE = 'https://example.invalid/';
+
 /** The declined test card of the hosted page. */
 export const DECLINED_CARD = '4000000000000002';
 
 /** What a page of the payment provider gets; the browser sends no bearer token. */
 export interface PageContext {
   state: SandboxState;
+  /** the origin the page was asked for */
   origin: string;
+  /** the app's own origin (the sandbox's first listener) */
+  appOrigin: string;
   params: string[];
   body: RequestBody;
 }
@@ -68,6 +75,42 @@ function result(status: number, title: string, link: string): Reply {
   return htmlReply(status, resultPageHtml(title, link));
 }
 
+/** what a hosted page on the provider's site ended with, as its return address names it */
+const RETURN_OUTCOMES = {
+  succeeded: { status: 200, title: 'Payment successful', link: RESULT_LINKS.succeeded },
+  declined: { status: 200, title: 'Payment declined', link: RESULT_LINKS.failed },
+  failed: { status: 200, title: 'Payment failed', link: RESULT_LINKS.failed },
+  cancelled: { status: 200, title: 'Payment cancelled', link: RESULT_LINKS.cancelled },
+} as const;
+
+type ReturnOutcome = keyof typeof RETURN_OUTCOMES;
+
+function isReturnOutcome(value: string): value is ReturnOutcome {
+  return Object.prototype.hasOwnProperty.call(RETURN_OUTCOMES, value);
+}
+
+/**
+ * The end of a payment on the provider's own site: it sends the card holder back to the
+ * merchant's return page on the app's origin, as a real provider redirects to its merchant.
+ */
+function backToMerchant(ctx: PageContext, checkout: CheckoutRecord, outcome: ReturnOutcome): Reply {
+  return {
+    status: 303,
+    contentType: 'text/plain; charset=utf-8',
+    body: '',
+    headers: { Location: `${ctx.appOrigin}/hosted/return/${checkout.id}/${outcome}` },
+  };
+}
+
+/** GET hosted/return/<checkoutId>/<outcome>, on the app's origin: the merchant's return page. */
+export function showReturnPage(ctx: PageContext): Reply {
+  const checkout = findCheckout(ctx);
+  const outcome = ctx.params[1] ?? '';
+  if (!checkout || !isReturnOutcome(outcome)) return NOT_FOUND;
+  const { status, title, link } = RETURN_OUTCOMES[outcome];
+  return result(status, title, link);
+}
+
 function settleToPage(
   ctx: PageContext,
   checkout: CheckoutRecord,
@@ -89,6 +132,27 @@ export function showPaymentPage(ctx: PageContext): Reply {
   return htmlReply(
     200,
     paymentPageHtml(orderSummary(checkout), `/hosted/pay/${checkout.id}`, holder),
+  );
+}
+
+/**
+ * GET hosted/hostile/<checkoutId>, on the second origin only: a hosted page that tries to move the
+ * app's window to another address as it loads, then shows the ordinary payment page.
+ */
+export function showHostilePage(ctx: PageContext): Reply {
+  const checkout = findCheckout(ctx);
+  if (!checkout) return NOT_FOUND;
+  if (checkout.status === 'PAID') return paidPage();
+  const holder = ctx.state.user(checkout.userId)?.name ?? '';
+  return htmlReply(
+    200,
+    hostilePageHtml(
+      orderSummary(checkout),
+      `/hosted/pay/${checkout.id}`,
+      holder,
+      `${ctx.appOrigin}/?hijacked=1`,
+      HIJACK_ELSEWHERE,
+    ),
   );
 }
 
@@ -132,13 +196,18 @@ export function submitPaymentPage(ctx: PageContext): Reply {
   const form = readForm(ctx.body, ['action']);
   if (!form.ok) return form.reply;
   const fields = form.value;
+  // on the provider's own site the outcome is told by the merchant's return page
+  const foreign = ctx.origin !== ctx.appOrigin;
+  const end = (outcome: ReturnOutcome, status: number, title: string, link: string) =>
+    foreign ? backToMerchant(ctx, checkout, outcome) : result(status, title, link);
   switch (fields.action) {
     case 'cancel':
-      return result(200, 'Payment cancelled', RESULT_LINKS.cancelled);
+      return end('cancelled', 200, 'Payment cancelled', RESULT_LINKS.cancelled);
     case 'fail':
-      return result(200, 'Payment failed', RESULT_LINKS.failed);
+      return end('failed', 200, 'Payment failed', RESULT_LINKS.failed);
     case 'pay': {
-      if (checkout.status === 'PAID') return result(409, 'Payment failed', RESULT_LINKS.failed);
+      if (checkout.status === 'PAID')
+        return end('failed', 409, 'Payment failed', RESULT_LINKS.failed);
       const problem = cardProblem(fields, new Date(ctx.state.now()));
       if (problem) {
         return htmlReply(
@@ -152,7 +221,11 @@ export function submitPaymentPage(ctx: PageContext): Reply {
         );
       }
       if (fields.number.replace(/[\s-]/g, '') === DECLINED_CARD) {
-        return result(200, 'Payment declined', RESULT_LINKS.failed);
+        return end('declined', 200, 'Payment declined', RESULT_LINKS.failed);
+      }
+      if (foreign) {
+        const settled = ctx.state.settle(checkout, 'hosted_card');
+        return backToMerchant(ctx, checkout, settled.ok ? 'succeeded' : 'failed');
       }
       return settleToPage(ctx, checkout, 'hosted_card', RESULT_LINKS.succeeded);
     }

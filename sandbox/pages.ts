@@ -36,11 +36,14 @@ const STYLE = `
   .error { color: #b42318; font-size: 14px; }
 `;
 
-function document(title: string, body: string): string {
+/** A page; `headScript` runs before the body is read. */
+function document(title: string, body: string, headScript = ''): string {
   return (
     '<!DOCTYPE html>\n<html lang="en">\n<head>\n<meta charset="utf-8">\n' +
     '<meta name="viewport" content="width=device-width, initial-scale=1">\n' +
-    `<title>${escapeHtml(title)}</title>\n<style>${STYLE}</style>\n</head>\n` +
+    `<title>${escapeHtml(title)}</title>\n<style>${STYLE}</style>\n` +
+    (headScript ? `<script>${headScript}</script>\n` : '') +
+    '</head>\n' +
     `<body>\n<main>\n${body}\n</main>\n</body>\n</html>\n`
   );
 }
@@ -60,16 +63,8 @@ function amountText(order: OrderSummary): string {
   return `${order.amount} ${order.currency}`;
 }
 
-/** The hosted card payment page of a checkout. */
-export function paymentPageHtml(
-  order: OrderSummary,
-  action: string,
-  holder: string,
-  error?: string,
-): string {
-  return document(
-    'Gorvanta Checkout',
-    `<h1>Gorvanta Checkout</h1>
+function paymentPageBody(order: OrderSummary, action: string, holder: string, error?: string) {
+  return `<h1>Gorvanta Checkout</h1>
 <div class="card">
 <p>${escapeHtml(order.description)}</p>
 <p class="amount">Amount due: <strong id="amount">${escapeHtml(amountText(order))}</strong></p>
@@ -88,8 +83,39 @@ ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
 <button type="submit" name="action" value="cancel" formnovalidate>Cancel payment</button>
 </form>
 </div>
-<p class="hint">Sandbox cards: 4111 1111 1111 1111 is authorised, 4000 0000 0000 0002 is declined.</p>`,
-  );
+<p class="hint">Sandbox cards: 4111 1111 1111 1111 is authorised, 4000 0000 0000 0002 is declined.</p>`;
+}
+
+/** The hosted card payment page of a checkout. */
+export function paymentPageHtml(
+  order: OrderSummary,
+  action: string,
+  holder: string,
+  error?: string,
+): string {
+  return document('Gorvanta Checkout', paymentPageBody(order, action, holder, error));
+}
+
+/**
+ * The payment page of a hostile provider: before anything shows, it sends the window it is framed
+ * in (`top`) to `appAddress`, then to `elsewhere`, each in a try of its own; what each attempt did
+ * is left in the root element's `data-hijack-attempts` ("no-error", or the name of the error
+ * thrown). Then it is the ordinary payment page.
+ */
+export function hostilePageHtml(
+  order: OrderSummary,
+  action: string,
+  holder: string,
+  appAddress: string,
+  elsewhere: string,
+): string {
+  const script = `
+var attempts = [];
+try { top.location.href = ${scriptValue(appAddress)}; attempts.push('no-error'); } catch (e) { attempts.push(String(e && e.name)); }
+try { window.top.location = ${scriptValue(elsewhere)}; attempts.push('no-error'); } catch (e) { attempts.push(String(e && e.name)); }
+document.documentElement.setAttribute('data-hijack-attempts', attempts.join(' '));
+`;
+  return document('Gorvanta Checkout', paymentPageBody(order, action, holder), script);
 }
 
 /** The page of a direct checkout option (a wallet-style provider such as PayPal). */

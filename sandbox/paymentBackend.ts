@@ -32,6 +32,8 @@ export interface OperationContext {
   user: UserRecord;
   /** the sandbox's own origin, for the addresses it hands out */
   origin: string;
+  /** the origin of the payment pages of another site (the sandbox's second listener) */
+  secondOrigin: string;
   params: string[];
   query: URLSearchParams;
   body: RequestBody;
@@ -249,13 +251,16 @@ export function directOptionName(checkout: CheckoutRecord, brandCode: string): s
     ?.name;
 }
 
-export function paymentPageUrl(
-  state: SandboxState,
-  origin: string,
-  checkout: CheckoutRecord,
-): string {
-  const query = state.trackers.get(checkout.trackerId)?.paymentPageQuery;
-  return `${origin}/hosted/pay/${checkout.id}${query ? `?${query}` : ''}`;
+/** Where the 3-D Secure issuer and the hosted payment page of a checkout live. */
+function pagesOrigin(ctx: OperationContext, checkout: CheckoutRecord): string {
+  return ctx.state.trackers.get(checkout.trackerId)?.secondOrigin ? ctx.secondOrigin : ctx.origin;
+}
+
+export function paymentPageUrl(ctx: OperationContext, checkout: CheckoutRecord): string {
+  const tracker = ctx.state.trackers.get(checkout.trackerId);
+  const page = tracker?.secondOrigin === 'hostile' ? 'hostile' : 'pay';
+  const query = tracker?.paymentPageQuery;
+  return `${pagesOrigin(ctx, checkout)}/hosted/${page}/${checkout.id}${query ? `?${query}` : ''}`;
 }
 
 /** The checkout as the client reads it. */
@@ -277,7 +282,7 @@ export function checkoutReply(
     currency: checkout.currency,
     payment_url: coveredByGiftBox
       ? `${ctx.origin}/payment/giftbox/${checkout.id}/complete`
-      : paymentPageUrl(ctx.state, ctx.origin, checkout),
+      : paymentPageUrl(ctx, checkout),
     available_payment_methods: ctx.user.methods.map((method) => ({ ...method.reply })),
     direct_checkout_options: directOptions(checkout.homeCountry).map((option) => ({
       ...option,
@@ -487,7 +492,7 @@ export function completeWithExistingMethod(ctx: OperationContext): Reply {
     return jsonReply(200, {
       status: 'REFUSED',
       refusal_reason: '3-D Secure authentication required',
-      redirect_url: `${ctx.origin}/issuer/3ds`,
+      redirect_url: `${pagesOrigin(ctx, record.value)}/issuer/3ds`,
       pa_request: session.paRequest,
       md: session.md,
       term_url: `${ctx.origin}/hosted/3ds/return`,

@@ -55,6 +55,11 @@ export interface TrackerRecord {
   similarUserName?: string;
   /** appended to the hosted payment page address of this tracker's checkouts */
   paymentPageQuery?: string;
+  /**
+   * its checkouts' hosted payment page and 3-D Secure issuer are on the sandbox's second origin;
+   * "hostile": the hosted page there first tries to move the app's window elsewhere
+   */
+  secondOrigin?: 'pages' | 'hostile';
 }
 
 export interface VoucherRecord {

@@ -8,6 +8,12 @@ export interface Reply {
   headers?: Record<string, string>;
 }
 
+/**
+ * Sent with every reply of the sandbox (files, pages, backend): a page tells other sites at most
+ * its origin, never its address with the query (where the playground's launch options are).
+ */
+export const REFERRER_POLICY = 'strict-origin';
+
 const JSON_TYPE = 'application/json; charset=utf-8';
 const HTML_TYPE = 'text/html; charset=utf-8';
 
@@ -39,6 +45,7 @@ export function sendReply(res: ServerResponse, reply: Reply, headOnly = false): 
     'Content-Length': String(body.length),
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': REFERRER_POLICY,
     ...reply.headers,
   });
   res.end(headOnly ? undefined : body);

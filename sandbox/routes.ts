@@ -4,7 +4,9 @@ import {
   issuerVerify,
   type PageContext,
   showDirectOptionPage,
+  showHostilePage,
   showPaymentPage,
+  showReturnPage,
   submitDirectOptionPage,
   submitPaymentPage,
   threeDsReturn,
@@ -30,12 +32,24 @@ export type RouteHandler =
   | { kind: 'page'; run: (ctx: PageContext) => Reply }
   | { kind: 'document'; run: () => Reply };
 
+/**
+ * The sandbox's two listeners: the app's own origin (web build, backend, control API and every
+ * page) and a second origin that stands for the sites of the payment provider and card issuer.
+ */
+export type Listener = 'app' | 'second';
+
 interface Route {
   method: 'GET' | 'POST';
   /** path segments; ":name" takes one segment */
   pattern: string[];
   handler: RouteHandler;
+  /** the listeners that answer it */
+  served: readonly Listener[];
 }
+
+const APP_ONLY: readonly Listener[] = ['app'];
+const BOTH: readonly Listener[] = ['app', 'second'];
+const SECOND_ONLY: readonly Listener[] = ['second'];
 
 function api(
   method: Route['method'],
@@ -43,11 +57,21 @@ function api(
   operation: OperationName,
   run: (ctx: OperationContext) => Reply,
 ): Route {
-  return { method, pattern: path.split('/'), handler: { kind: 'api', operation, run } };
+  return {
+    method,
+    pattern: path.split('/'),
+    handler: { kind: 'api', operation, run },
+    served: APP_ONLY,
+  };
 }
 
-function page(method: Route['method'], path: string, run: (ctx: PageContext) => Reply): Route {
-  return { method, pattern: path.split('/'), handler: { kind: 'page', run } };
+function page(
+  method: Route['method'],
+  path: string,
+  run: (ctx: PageContext) => Reply,
+  served: readonly Listener[] = APP_ONLY,
+): Route {
+  return { method, pattern: path.split('/'), handler: { kind: 'page', run }, served };
 }
 
 function pdf(path: string, language: 'de' | 'en'): Route {
@@ -58,6 +82,7 @@ function pdf(path: string, language: 'de' | 'en'): Route {
       kind: 'document',
       run: () => ({ status: 200, contentType: 'application/pdf', body: careTermsPdf(language) }),
     },
+    served: APP_ONLY,
   };
 }
 
@@ -82,12 +107,16 @@ const ROUTES: readonly Route[] = [
     completeWithExistingMethod,
   ),
   api('POST', 'payment/giftbox/:checkout/complete', 'completeGiftBox', completeGiftBox),
-  page('GET', 'hosted/pay/:checkout', showPaymentPage),
-  page('POST', 'hosted/pay/:checkout', submitPaymentPage),
+  page('GET', 'hosted/pay/:checkout', showPaymentPage, BOTH),
+  page('POST', 'hosted/pay/:checkout', submitPaymentPage, BOTH),
+  page('GET', 'hosted/hostile/:checkout', showHostilePage, SECOND_ONLY),
+  // the merchant's return page, where the provider's own site sends the card holder back
+  page('GET', 'hosted/return/:checkout/:outcome', showReturnPage),
   page('GET', 'hosted/direct/:checkout/:brand', showDirectOptionPage),
   page('POST', 'hosted/direct/:checkout/:brand', submitDirectOptionPage),
-  page('POST', 'issuer/3ds', issuerChallenge),
-  page('POST', 'issuer/3ds/verify', issuerVerify),
+  page('POST', 'issuer/3ds', issuerChallenge, BOTH),
+  page('POST', 'issuer/3ds/verify', issuerVerify, BOTH),
+  // the TermUrl belongs to the merchant: the app's own origin
   page('POST', 'hosted/3ds/return', threeDsReturn),
   pdf('sandbox-docs/care-terms-en.pdf', 'en'),
   pdf('sandbox-docs/care-terms-de.pdf', 'de'),
@@ -117,11 +146,16 @@ export type RouteMatch =
   | { kind: 'wrongMethod'; allow: string[] }
   | { kind: 'none' };
 
-/** The route of a request; HEAD is answered like GET. */
-export function findRoute(method: string, segments: string[]): RouteMatch {
+/** The route of a request to a listener; HEAD is answered like GET. */
+export function findRoute(
+  method: string,
+  segments: string[],
+  listener: Listener = 'app',
+): RouteMatch {
   const wanted = method === 'HEAD' ? 'GET' : method;
   const allow = new Set<string>();
   for (const route of ROUTES) {
+    if (!route.served.includes(listener)) continue;
     const params = matches(route.pattern, segments);
     if (!params) continue;
     if (route.method === wanted) return { kind: 'found', handler: route.handler, params };

@@ -1,14 +1,14 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { handleControl } from './controlApi.ts';
+import { controlRefusal, handleControl } from './controlApi.ts';
 import { FaultSwitches } from './FaultSwitches.ts';
 import { serverErrorHtml } from './pages.ts';
 import type { UserRecord } from './records.ts';
 import { errorReply, htmlReply, type Reply, sendReply } from './replies.ts';
 import { DEFAULT_MAX_BODY_BYTES, readRequestBody } from './requestBody.ts';
 import { RequestLog } from './RequestLog.ts';
-import { BACKEND_PREFIXES, findRoute } from './routes.ts';
+import { BACKEND_PREFIXES, findRoute, type Listener } from './routes.ts';
 import { SandboxState } from './SandboxState.ts';
 import { serveStatic } from './staticFiles.ts';
 
@@ -17,6 +17,11 @@ export interface SandboxOptions {
   webRoot?: string;
   /** origin used in the addresses the sandbox hands out; default: from the request's Host */
   publicOrigin?: string;
+  /**
+   * origin of the second listener in the addresses the sandbox hands out; default: the request's
+   * host name with the second listener's port (or, while it does not listen, the app's origin)
+   */
+  secondPublicOrigin?: string;
   /** largest request body accepted, in bytes */
   maxBodyBytes?: number;
   /** the clock (milliseconds since 1970), for expiry dates */
@@ -53,13 +58,29 @@ function decodeSegments(pathname: string): string[] | undefined {
   return segments;
 }
 
+function localHost(req: IncomingMessage): string {
+  const address = req.socket.localAddress ?? '127.0.0.1';
+  return address.includes(':') ? `[${address}]` : address;
+}
+
 function originOf(req: IncomingMessage, configured: string | undefined): string {
   if (configured) return configured.replace(/\/$/, '');
   const host = req.headers.host ?? '';
   if (HOST_HEADER.test(host)) return `http://${host}`;
-  const address = req.socket.localAddress ?? '127.0.0.1';
-  const shown = address.includes(':') ? `[${address}]` : address;
-  return `http://${shown}:${req.socket.localPort ?? 80}`;
+  return `http://${localHost(req)}:${req.socket.localPort ?? 80}`;
+}
+
+/** The other listener's origin as the request's client reaches it: same host name, its port. */
+function otherOrigin(
+  req: IncomingMessage,
+  configured: string | undefined,
+  other: Server,
+): string | undefined {
+  if (configured) return configured.replace(/\/$/, '');
+  const address = other.address();
+  if (!address || typeof address !== 'object') return undefined;
+  const hostName = HOST_HEADER.exec(req.headers.host ?? '')?.[1] ?? localHost(req);
+  return `http://${hostName}:${address.port}`;
 }
 
 /** The signed-in user of a backend request, or the 401 that refuses it. */
@@ -100,15 +121,44 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** The sandbox: the payment backend, its hosted pages and the web build on one origin. */
-export function createSandboxServer(options: SandboxOptions = {}): Server {
+export interface SandboxServers {
+  /** the app's origin: the web build, the backend, the control API and every page */
+  app: Server;
+  /**
+   * another origin, as the payment provider's and the card issuer's sites are: the hosted payment
+   * page, the 3-D Secure issuer pages and the hostile hosted page, nothing else
+   */
+  second: Server;
+}
+
+/**
+ * The sandbox's two listeners, which share one state, one set of fault switches and one request
+ * log. Each listens where its caller says; the addresses handed out follow the ports they got.
+ */
+export function createSandboxServers(options: SandboxOptions = {}): SandboxServers {
   const webRoot = options.webRoot ?? DEFAULT_WEB_ROOT;
   const maxBodyBytes = options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
   const state = new SandboxState(options.now);
   const faults = new FaultSwitches();
-  const log = new RequestLog();
+  const log = new RequestLog(() => state.signInTokens());
 
-  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  /** this listener's own origin, the app's and the second one */
+  function originsOf(req: IncomingMessage, listener: Listener) {
+    if (listener === 'app') {
+      const app = originOf(req, options.publicOrigin);
+      const second = otherOrigin(req, options.secondPublicOrigin, servers.second) ?? app;
+      return { own: app, app, second };
+    }
+    const second = originOf(req, options.secondPublicOrigin);
+    const app = otherOrigin(req, options.publicOrigin, servers.app) ?? second;
+    return { own: second, app, second };
+  }
+
+  async function handle(
+    listener: Listener,
+    req: IncomingMessage,
+    res: ServerResponse,
+  ): Promise<void> {
     const method = req.method ?? 'GET';
     let url: URL;
     try {
@@ -118,11 +168,13 @@ export function createSandboxServer(options: SandboxOptions = {}): Server {
       return;
     }
     const firstSegment = url.pathname.split('/')[1] ?? '';
-    const isControl = firstSegment === CONTROL_PREFIX;
+    // the second origin has pages only: no web build, no control API
+    const isControl = firstSegment === CONTROL_PREFIX && listener === 'app';
     const isBackend = BACKEND_PREFIXES.has(firstSegment);
 
     if (!isControl && !isBackend) {
       if (
+        listener === 'app' &&
         (method === 'GET' || method === 'HEAD') &&
         (await serveStatic(webRoot, url.pathname, req, res))
       ) {
@@ -143,19 +195,21 @@ export function createSandboxServer(options: SandboxOptions = {}): Server {
       sendReply(res, errorReply(400, 'malformed_path', 'The request address is not valid.'));
       return;
     }
+    const origins = originsOf(req, listener);
     if (isControl) {
       sendReply(
         res,
-        handleControl({ state, faults, log }, method, segments.slice(1), url.searchParams, body),
+        controlRefusal(req.headers, origins.own, body) ??
+          handleControl({ state, faults, log }, method, segments.slice(1), url.searchParams, body),
       );
       return;
     }
 
-    if (method === 'OPTIONS') {
+    if (method === 'OPTIONS' && listener === 'app') {
       sendReply(res, { status: 204, contentType: 'text/plain', body: '', headers: CORS_HEADERS });
       return;
     }
-    const match = findRoute(method, segments);
+    const match = findRoute(method, segments, listener);
     const operation =
       match.kind === 'found'
         ? match.handler.kind === 'api'
@@ -165,7 +219,7 @@ export function createSandboxServer(options: SandboxOptions = {}): Server {
             : null
         : null;
     const entry = log.record(
-      { method, url, headers: req.headers, body },
+      { origin: origins.own, method, url, headers: req.headers, body },
       operation,
       bearerUser(req, state)?.id ?? null,
     );
@@ -216,14 +270,13 @@ export function createSandboxServer(options: SandboxOptions = {}): Server {
       });
       return;
     }
-    const origin = originOf(req, options.publicOrigin);
     const { handler, params } = match;
     switch (handler.kind) {
       case 'document':
         send(handler.run());
         return;
       case 'page':
-        send(handler.run({ state, origin, params, body }));
+        send(handler.run({ state, origin: origins.own, appOrigin: origins.app, params, body }));
         return;
       case 'api': {
         const user = authenticate(req, state);
@@ -231,15 +284,36 @@ export function createSandboxServer(options: SandboxOptions = {}): Server {
           send(user);
           return;
         }
-        send(handler.run({ state, user, origin, params, query: url.searchParams, body }));
+        send(
+          handler.run({
+            state,
+            user,
+            origin: origins.app,
+            secondOrigin: origins.second,
+            params,
+            query: url.searchParams,
+            body,
+          }),
+        );
         return;
       }
     }
   }
 
-  return createServer((req, res) => {
-    handle(req, res).catch(() => {
-      sendReply(res, errorReply(500, 'internal', 'The sandbox failed on this request.'));
+  const listen = (listener: Listener) =>
+    createServer((req, res) => {
+      handle(listener, req, res).catch(() => {
+        sendReply(res, errorReply(500, 'internal', 'The sandbox failed on this request.'));
+      });
     });
-  });
+  const servers: SandboxServers = { app: listen('app'), second: listen('second') };
+  return servers;
+}
+
+/**
+ * The sandbox on one listener: the payment backend, its pages and the web build. Without the
+ * second listener, the addresses meant for the second origin are on this one.
+ */
+export function createSandboxServer(options: SandboxOptions = {}): Server {
+  return createSandboxServers(options).app;
 }

@@ -23,6 +23,7 @@ import {
   readSimulation,
   type Simulation,
 } from './launch';
+import { openWithLaunchQuery, takeLaunchToken } from './launchToken';
 
 declare global {
   interface Window {
@@ -40,7 +41,8 @@ declare global {
 
 const GALLERY_APP = 'TrackerActivationGallery';
 
-const query = new URLSearchParams(window.location.search);
+// first of all: the token leaves the page's address before any request or frame could see it
+const query = takeLaunchToken(window);
 const origin = window.location.origin;
 const simulation = readSimulation(query);
 const launchOptions = readLaunchOptions(query, launchDefaults(simulation.os, origin));
@@ -144,7 +146,7 @@ async function start() {
       form={formFromQuery(query, origin)}
       origin={origin}
       query={query}
-      navigate={(next) => window.location.assign(`?${next.toString()}`)}
+      navigate={(next) => openWithLaunchQuery(window, next)}
     />,
   );
 }

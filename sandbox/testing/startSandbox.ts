@@ -1,6 +1,6 @@
-import { request as httpRequest } from 'node:http';
+import { request as httpRequest, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createSandboxServer, type SandboxOptions } from '../server.ts';
+import { createSandboxServers, type SandboxOptions } from '../server.ts';
 
 export const ANNA = 'sandbox-token-anna';
 export const BEN = 'sandbox-token-ben';
@@ -34,6 +34,8 @@ export interface RawAnswer {
 
 export interface Sandbox {
   base: string;
+  /** the second origin: the payment pages of another site */
+  secondBase: string;
   /** a request as the app sends it: the four headers, JSON body */
   call(method: string, path: string, options?: CallOptions): Promise<Answer>;
   /** a form post as a browser sends it, to a path or full address of the sandbox */
@@ -63,16 +65,29 @@ async function answer(response: Response): Promise<Answer> {
   return { status: response.status, headers: response.headers, text, json };
 }
 
-/** Starts a sandbox on a free port of 127.0.0.1. */
+function listen(server: Server): Promise<number> {
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => resolve((server.address() as AddressInfo).port)),
+  );
+}
+
+function close(server: Server): Promise<void> {
+  return new Promise((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
+
+/** Starts a sandbox, both its listeners, on free ports of 127.0.0.1. */
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
-  const server = createSandboxServer(options);
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  const servers = createSandboxServers(options);
+  const [port, secondPort] = await Promise.all([listen(servers.app), listen(servers.second)]);
   const base = `http://127.0.0.1:${port}`;
   const absolute = (address: string) => (address.startsWith('http') ? address : base + address);
 
   return {
     base,
+    secondBase: `http://127.0.0.1:${secondPort}`,
     async call(method, path, options = {}) {
       const headers: Record<string, string> = {
         'Cache-Control': 'no-cache',
@@ -127,11 +142,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         req.end(body);
       });
     },
-    close() {
-      return new Promise((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      });
+    async close() {
+      await Promise.all([close(servers.app), close(servers.second)]);
     },
   };
 }
