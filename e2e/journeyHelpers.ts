@@ -31,6 +31,20 @@ export async function openFlow(page: Page, launch: Launch): Promise<void> {
 
 export const card = (page: Page, key: string): Locator => page.getByTestId(`card-${key}`);
 
+/** opens the flow and goes on with Next through country, plan, interval and summary */
+export async function walkToPaymentMethods(page: Page, launch: Launch): Promise<void> {
+  await openFlow(page, launch);
+  for (const key of [
+    'HomeCountryScreen',
+    'ChooseServiceScreen',
+    'ChooseBillingIntervalScreen',
+    'SummaryScreen',
+  ]) {
+    await press(page, key, 'Next');
+  }
+  await settled(page, 'SelectPaymentMethodScreen');
+}
+
 /** waits until the screen's card has slid in and stands where the phone's screen starts */
 export async function settled(page: Page, key: string): Promise<Locator> {
   const screen = card(page, key);

@@ -6,10 +6,10 @@ import {
   card,
   expectClosedWith,
   hostLog,
-  openFlow,
   press,
   settled,
   type Os,
+  walkToPaymentMethods as walkTo,
 } from './journeyHelpers';
 
 /**
@@ -49,17 +49,8 @@ function charges(requests: readonly LoggedRequest[]): string[] {
     .map((r) => `${r.operation} ${r.method} ${r.path}`);
 }
 
-async function walkToPaymentMethods(page: Page, os: Os, trackerId: string) {
-  await openFlow(page, { os, trackerId, extra: { mobilePayEnabled: 'true' } });
-  for (const key of [
-    'HomeCountryScreen',
-    'ChooseServiceScreen',
-    'ChooseBillingIntervalScreen',
-    'SummaryScreen',
-  ]) {
-    await press(page, key, 'Next');
-  }
-  await settled(page, 'SelectPaymentMethodScreen');
+function walkToPaymentMethods(page: Page, os: Os, trackerId: string) {
+  return walkTo(page, { os, trackerId, extra: { mobilePayEnabled: 'true' } });
 }
 
 /** the host keeps the tracker unsynchronised for a while, so that the wait can be tried */

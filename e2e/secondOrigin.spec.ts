@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { call, card, expectClosedWith, hostLog, openFlow, press, settled } from './journeyHelpers';
+import {
+  call,
+  card,
+  expectClosedWith,
+  hostLog,
+  press,
+  settled,
+  walkToPaymentMethods as walkTo,
+} from './journeyHelpers';
 
 /**
  * Payment pages and card issuers live on other sites than the app. These journeys pay through the
@@ -10,17 +18,8 @@ import { call, card, expectClosedWith, hostLog, openFlow, press, settled } from 
 
 const paymentFrame = (page: Page) => page.frameLocator('[data-testid="card-OtherPayments"] iframe');
 
-async function walkToPaymentMethods(page: Page, trackerId: string, os: 'ios' | 'android' = 'ios') {
-  await openFlow(page, { os, trackerId });
-  for (const key of [
-    'HomeCountryScreen',
-    'ChooseServiceScreen',
-    'ChooseBillingIntervalScreen',
-    'SummaryScreen',
-  ]) {
-    await press(page, key, 'Next');
-  }
-  await settled(page, 'SelectPaymentMethodScreen');
+function walkToPaymentMethods(page: Page, trackerId: string, os: 'ios' | 'android' = 'ios') {
+  return walkTo(page, { os, trackerId });
 }
 
 async function payOnHostedPage(page: Page) {

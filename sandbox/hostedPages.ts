@@ -123,16 +123,21 @@ function settleToPage(
     : result(409, 'Payment failed', RESULT_LINKS.failed);
 }
 
-/** GET hosted/pay/<checkoutId>: the hosted card payment page. */
-export function showPaymentPage(ctx: PageContext): Reply {
+/** A page of an open checkout, drawn for its order and card holder; a paid one says so. */
+function checkoutPage(
+  ctx: PageContext,
+  draw: (order: OrderSummary, action: string, holder: string) => string,
+): Reply {
   const checkout = findCheckout(ctx);
   if (!checkout) return NOT_FOUND;
   if (checkout.status === 'PAID') return paidPage();
   const holder = ctx.state.user(checkout.userId)?.name ?? '';
-  return htmlReply(
-    200,
-    paymentPageHtml(orderSummary(checkout), `/hosted/pay/${checkout.id}`, holder),
-  );
+  return htmlReply(200, draw(orderSummary(checkout), `/hosted/pay/${checkout.id}`, holder));
+}
+
+/** GET hosted/pay/<checkoutId>: the hosted card payment page. */
+export function showPaymentPage(ctx: PageContext): Reply {
+  return checkoutPage(ctx, (order, action, holder) => paymentPageHtml(order, action, holder));
 }
 
 /**
@@ -140,19 +145,8 @@ export function showPaymentPage(ctx: PageContext): Reply {
  * app's window to another address as it loads, then shows the ordinary payment page.
  */
 export function showHostilePage(ctx: PageContext): Reply {
-  const checkout = findCheckout(ctx);
-  if (!checkout) return NOT_FOUND;
-  if (checkout.status === 'PAID') return paidPage();
-  const holder = ctx.state.user(checkout.userId)?.name ?? '';
-  return htmlReply(
-    200,
-    hostilePageHtml(
-      orderSummary(checkout),
-      `/hosted/pay/${checkout.id}`,
-      holder,
-      `${ctx.appOrigin}/?hijacked=1`,
-      HIJACK_ELSEWHERE,
-    ),
+  return checkoutPage(ctx, (order, action, holder) =>
+    hostilePageHtml(order, action, holder, `${ctx.appOrigin}/?hijacked=1`, HIJACK_ELSEWHERE),
   );
 }
 

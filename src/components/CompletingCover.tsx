@@ -14,7 +14,7 @@ export function CompletingCover() {
   if (!completing) return null;
   return (
     <View
-      style={styles.cover}
+      style={[StyleSheet.absoluteFill, styles.cover]}
       testID="completing-cover"
       accessibilityViewIsModal
       aria-modal
@@ -31,11 +31,6 @@ export function CompletingCover() {
 
 const styles = StyleSheet.create({
   cover: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 32,
