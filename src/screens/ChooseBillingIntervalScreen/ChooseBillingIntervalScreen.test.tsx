@@ -12,7 +12,11 @@ import {
 import { optionRowOf } from '../../components/testing/optionRowOf';
 import { fake } from '../../platform/testing/fakePlatform';
 import { Analytics } from '../../services/Analytics';
-import { createPlanRecord, type PlanRecord } from '../ChooseServiceScreen/planRecords';
+import {
+  createPlanRecord,
+  createServiceWithCare,
+  type PlanRecord,
+} from '../ChooseServiceScreen/planRecords';
 import { ChooseBillingIntervalScreen } from './ChooseBillingIntervalScreen';
 
 const SCREEN_NAME = `screen ${Analytics.Screens.GA_SCREEN_BILLING_INTERVAL}`;
@@ -295,5 +299,54 @@ describe('ChooseBillingIntervalScreen without a saving', () => {
     popOnce();
     act(() => fake.pressAlertButton('Ok'));
     expect(topKey()).toBe('ChooseServiceScreen');
+  });
+});
+
+describe('ChooseBillingIntervalScreen with a Care list that lacks a duration', () => {
+  /** PREMIUM combined with a Care record that has no plan of the given duration */
+  function combinedWithout(missing: 'yearly' | 'biennially'): PlanRecord {
+    const care = careRecord();
+    care[`${missing}Total`] = '';
+    care[`${missing}Month`] = '';
+    return createServiceWithCare(premiumRecord(false), care);
+  }
+
+  it.each([
+    // the duration Care lacks, the rows offered, the row left out
+    ['yearly', ['5 Years', '2 Years'], 'Yearly'],
+    ['biennially', ['5 Years', 'Yearly'], '2 Years'],
+  ] as const)('without %s Care: no alert, no NaN, %j can be bought', (missing, offered, left) => {
+    onLocalDate(new Date(2020, 11, 20, 10));
+    recordDispatches();
+    openWith(combinedWithout(missing));
+    expect(fake.state.alerts).toEqual([]);
+    expect(screen.queryAllByText(/NaN/)).toEqual([]);
+    // the saving needs both totals: it is not shown at all, not as a badge of "Save € NaN"
+    expect(screen.queryByText(/Special - Save/)).toBeNull();
+    expect(screen.queryByRole('button', { name: left })).toBeNull();
+    for (const title of offered) {
+      expect(screen.getByRole('button', { name: title })).toBeOnTheScreen();
+    }
+
+    fake.state.events.length = 0;
+    fireEvent.press(screen.getByRole('button', { name: offered[1] }));
+    expect(topKey()).toBe('SummaryScreen');
+    expect(store.getState().data.plan.durationType).toBe(offered[1] === 'Yearly' ? 1 : 2);
+    expect(fake.state.events).toContain('dispatch PUSH_ROUTE SummaryScreen');
+  });
+
+  it('Next, which chooses two years, does nothing while two years cannot be bought', () => {
+    openWith(combinedWithout('biennially'));
+    expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    expect(topKey()).toBe('ChooseBillingIntervalScreen');
+    expect(store.getState().data.plan.durationType).toBeUndefined();
+  });
+
+  it('Next chooses two years when only the one-year Care plan is missing', () => {
+    openWith(combinedWithout('yearly'));
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    expect(topKey()).toBe('SummaryScreen');
+    expect(store.getState().data.plan.durationType).toBe(2);
   });
 });

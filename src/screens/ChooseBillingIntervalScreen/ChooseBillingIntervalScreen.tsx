@@ -14,7 +14,13 @@ import { pictures } from '../../resources';
 import { Analytics, type AnalyticsAction } from '../../services/Analytics';
 import { DURATION_TYPE, type DurationType } from '../../services/checkout';
 import type { PlanRecord } from '../ChooseServiceScreen/planRecords';
-import { getOfferPrice, getOfferText, hasNoSaving } from './offers';
+import {
+  getOfferPrice,
+  getOfferText,
+  hasDurationPrice,
+  hasNoSaving,
+  hasUnreadablePrice,
+} from './offers';
 import { RowSeparator } from '../PremiumInfoScreen/RowSeparator';
 
 export const BILLING_INTERVAL_ROUTE = 'ChooseBillingIntervalScreen';
@@ -48,7 +54,9 @@ interface IntervalRow {
 /**
  * The billing interval of the chosen plan: five years (not for BASIC), two years with the offer
  * badge, one year. A choice writes its duration into the stored plan and its Care record, switches
- * Care on and goes on to the summary.
+ * Care on and goes on to the summary. A duration whose price is not a number is neither shown nor
+ * chosen, and a saving that cannot be computed is not shown; neither keeps the other durations
+ * from being sold.
  */
 function ChooseBillingIntervalView({ plan, dispatch, ref }: Props) {
   const store = useStore<RootState>();
@@ -95,11 +103,14 @@ function ChooseBillingIntervalView({ plan, dispatch, ref }: Props) {
   const choose = useCallback(
     (durationType: DurationType, action: AnalyticsAction) => {
       const state = store.getState();
-      // a second tap after the summary was pushed, or a plan that cannot be offered
-      if (!isOnTop(state) || hasNoSaving(state.data.plan)) return;
+      const stored = state.data.plan;
+      // a second tap after the summary was pushed, a plan that cannot be offered, or a duration
+      // without a price
+      if (!isOnTop(state) || hasNoSaving(stored) || !hasDurationPrice(stored, durationType)) {
+        return;
+      }
       Analytics.reportEvent(Categories.INTERVAL_SCREEN, action);
       // the duration is written into the stored records themselves; the store has no action for it
-      const stored = state.data.plan;
       stored.durationType = durationType;
       if (stored.additionalServicePlan) stored.additionalServicePlan.durationType = durationType;
       Analytics.reportEvent(Categories.INTERVAL_SCREEN, Actions.NEXT);
@@ -122,7 +133,7 @@ function ChooseBillingIntervalView({ plan, dispatch, ref }: Props) {
   const symbol = platform.currencySymbol(plan.currency);
   const fill = StringCatalogue.fillPlaceholders;
   const rows: IntervalRow[] = [];
-  if (plan.basic !== true) {
+  if (plan.basic !== true && !hasUnreadablePrice(plan, DURATION_TYPE.FIVE_YEAR)) {
     rows.push({
       key: 'five',
       title: StringCatalogue.qel_billingintervall_five_years,
@@ -137,12 +148,13 @@ function ChooseBillingIntervalView({ plan, dispatch, ref }: Props) {
       onPress: onFiveYears,
     });
   }
-  rows.push(
-    {
+  const saving = getOfferPrice(plan);
+  if (!hasUnreadablePrice(plan, DURATION_TYPE.TWO_YEAR)) {
+    rows.push({
       key: 'two',
       title: StringCatalogue.trackeractivation_billingintervallbienniallly,
       icon: pictures.ic_billing_24months,
-      highlightText: fill(getOfferText(), symbol, getOfferPrice(plan)),
+      highlightText: saving === undefined ? undefined : fill(getOfferText(), symbol, saving),
       description: fill(
         StringCatalogue.trackeractivation_billingintervallpricepermonth_offer,
         symbol,
@@ -151,8 +163,10 @@ function ChooseBillingIntervalView({ plan, dispatch, ref }: Props) {
         plan.bienniallyMonth,
       ),
       onPress: onBiennialy,
-    },
-    {
+    });
+  }
+  if (!hasUnreadablePrice(plan, DURATION_TYPE.ONE_YEAR)) {
+    rows.push({
       key: 'one',
       title: StringCatalogue.trackeractivation_billingintervallyearly,
       icon: pictures.ic_billing_12months,
@@ -164,8 +178,8 @@ function ChooseBillingIntervalView({ plan, dispatch, ref }: Props) {
         plan.yearlyMonth,
       ),
       onPress: onYearly,
-    },
-  );
+    });
+  }
 
   return (
     <ScreenFrame
@@ -173,6 +187,8 @@ function ChooseBillingIntervalView({ plan, dispatch, ref }: Props) {
       image={pictures.ic_billing_big}
       bodyTitle={StringCatalogue.trackeractivation_selectbillingintervalltitle}
       onNextButtonPressed={onBiennialy}
+      // Next chooses two years: while that row is not offered, Next is not either
+      buttonDisabled={hasUnreadablePrice(plan, DURATION_TYPE.TWO_YEAR)}
     >
       <Text style={SharedStyles.subtitle}>
         {StringCatalogue.trackeractivation_selectbillingintervallsubtitle}

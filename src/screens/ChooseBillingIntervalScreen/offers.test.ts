@@ -79,7 +79,7 @@ describe('the offer calendar', () => {
 
 describe('the saving of two years', () => {
   it.each([
-    // one-year total, two-year total, saving shown, no usable saving
+    // one-year total, two-year total, saving shown (none: undefined), the plan cannot be offered
     ['49.99', '89.99', '10.00', false],
     // a two-year total above twice the one-year total is shown as it is
     ['50.00', '105.00', '-5.00', false],
@@ -91,8 +91,12 @@ describe('the saving of two years', () => {
     ['59.99', '119.98', '0.00', true],
     // a plan without prices
     ['', '', '0.00', true],
-    // a combined record whose Care price was missing
-    ['NaN', '89.99', 'NaN', true],
+    // a saving that cannot be computed is not shown and blocks nothing: a combined record whose
+    // Care price was missing, or a plan with one of the two totals only
+    ['NaN', '89.99', undefined, false],
+    ['49.99', 'NaN', undefined, false],
+    ['', '89.99', undefined, false],
+    ['49.99', '', undefined, false],
   ])('one year %j, two years %j: %s', (yearlyTotal, bienniallyTotal, saving, none) => {
     const plan = { yearlyTotal, bienniallyTotal };
     expect(getOfferPrice(plan)).toBe(saving);

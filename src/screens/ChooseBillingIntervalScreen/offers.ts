@@ -135,32 +135,84 @@ export function getOfferText(now: Date = new Date()): string {
   return StringCatalogue[offerTemplateKey(now)];
 }
 
-/** a money text as a number; an empty text counts as no price, 0 */
-function amountOf(money: string | undefined): number {
+/** a money text that holds a number (not "", not "NaN") */
+export function isAmount(money: string | undefined): money is string {
   const text = (money ?? '').trim();
-  return text === '' ? 0 : Number(text);
+  return text !== '' && Number.isFinite(Number(text));
+}
+
+type SavingPrices = Pick<PlanRecord, 'yearlyTotal' | 'bienniallyTotal'>;
+
+function isEmpty(money: string | undefined): boolean {
+  return (money ?? '').trim() === '';
 }
 
 /**
- * the saving of two years against two single years, rounded to a whole number (halves upward);
- * NaN when a price is not a number
+ * the saving of two years against two single years, rounded to a whole number (halves upward). A
+ * plan without prices (both totals empty) saves 0; a saving that cannot be computed, because a
+ * total is not a number or only one of them is there, is NaN.
  */
-export function offerSaving(plan: Pick<PlanRecord, 'yearlyTotal' | 'bienniallyTotal'>): number {
-  const saving = Math.round(2 * amountOf(plan.yearlyTotal) - amountOf(plan.bienniallyTotal));
+export function offerSaving(plan: SavingPrices): number {
+  if (isEmpty(plan.yearlyTotal) && isEmpty(plan.bienniallyTotal)) return 0;
+  if (!isAmount(plan.yearlyTotal) || !isAmount(plan.bienniallyTotal)) return Number.NaN;
+  const saving = Math.round(2 * Number(plan.yearlyTotal) - Number(plan.bienniallyTotal));
   // Math.round(-0.4) is -0, which would read "-0.00"
   return saving === 0 ? 0 : saving;
 }
 
-/** the saving as a text with two decimals; a negative saving keeps its sign */
-export function getOfferPrice(plan: Pick<PlanRecord, 'yearlyTotal' | 'bienniallyTotal'>): string {
-  return offerSaving(plan).toFixed(2);
+/**
+ * the saving as a text with two decimals, a negative saving keeping its sign; none when it cannot
+ * be computed
+ */
+export function getOfferPrice(plan: SavingPrices): string | undefined {
+  const saving = offerSaving(plan);
+  return Number.isFinite(saving) ? saving.toFixed(2) : undefined;
 }
 
 /**
- * the plan has no usable saving to show: no or inconsistent prices. A saving of 0 is what a plan
- * without prices gives; a price that is not a number gives no saving at all.
+ * the plan cannot be offered at all: its saving is 0, which is what a plan without prices or with
+ * inconsistent prices gives. A saving that cannot be computed blocks nothing; it is merely not
+ * shown.
  */
-export function hasNoSaving(plan: Pick<PlanRecord, 'yearlyTotal' | 'bienniallyTotal'>): boolean {
-  const saving = offerSaving(plan);
-  return saving === 0 || !Number.isFinite(saving);
+export function hasNoSaving(plan: SavingPrices): boolean {
+  return offerSaving(plan) === 0;
+}
+
+type DurationPrices = Pick<
+  PlanRecord,
+  | 'yearlyTotal'
+  | 'yearlyMonth'
+  | 'bienniallyTotal'
+  | 'bienniallyMonth'
+  | 'fiveYearsTotal'
+  | 'fiveYearsMonth'
+>;
+
+/** the total and the monthly price of the plan for this many years */
+function pricesFor(plan: DurationPrices, years: 1 | 2 | 5): (string | undefined)[] {
+  switch (years) {
+    case 1:
+      return [plan.yearlyTotal, plan.yearlyMonth];
+    case 2:
+      return [plan.bienniallyTotal, plan.bienniallyMonth];
+    case 5:
+      return [plan.fiveYearsTotal, plan.fiveYearsMonth];
+  }
+}
+
+/**
+ * whether the plan can be bought for this many years: its total and its monthly price for the
+ * duration are numbers
+ */
+export function hasDurationPrice(plan: DurationPrices, years: 1 | 2 | 5): boolean {
+  return pricesFor(plan, years).every(isAmount);
+}
+
+/**
+ * whether a price of the plan for this many years is there but is no number: a combined plan
+ * whose Care has no plan of the duration sums to "NaN" there. Such a duration is not shown; an
+ * empty price is a plan without prices, which the screen shows as it is and turns away.
+ */
+export function hasUnreadablePrice(plan: DurationPrices, years: 1 | 2 | 5): boolean {
+  return pricesFor(plan, years).some((money) => !isEmpty(money) && !isAmount(money));
 }

@@ -306,6 +306,35 @@ describe('HomeCountryScreen initial pick', () => {
     expect(fake.state.storageWrites).toEqual([]);
   });
 
+  it.each([
+    // the checks after the own subscription's, the last one being the tracker to activate
+    ['an activatable tracker', [{ type: 'ACTIVATING', trackerId: 'FRESH001', giftBox: false }]],
+    [
+      'a short text, then an activatable tracker',
+      [
+        { type: 'ID_LENGTH_TO_SHORT', trackerId: 'FRESH00' },
+        { type: 'ACTIVATING', trackerId: 'FRESH001', giftBox: false },
+      ],
+    ],
+  ] as const)(
+    'the home country of an earlier tracker does not pick for %s',
+    async (_case, checks) => {
+      checkedTracker('AT');
+      for (const check of checks) store.dispatch(check);
+      fake.setLanguageTag('de-DE');
+      openScreen();
+      await answer();
+      // the next rule decides: nothing remembered, so the phone's region
+      expect(checkedName()).toBe('Deutschland');
+      pressNext();
+      expect(dispatched).toEqual([
+        'ADD_ISO2 DE',
+        'ADD_COUNTRY Deutschland',
+        'PUSH ChooseServiceScreen',
+      ]);
+    },
+  );
+
   it('keeps the current pick when the store cannot be read', async () => {
     remember('Frankreich', 'FR', 'de-AT');
     fake.setLanguageTag('de-AT');

@@ -27,6 +27,7 @@ import {
   pickFromStore,
   presetCode,
   searchCode,
+  subscriptionHomeCountry,
   writeStoredPick,
   type CountryEntry,
   type CountryPick,
@@ -134,7 +135,10 @@ export class HomeCountryScreenView extends Component<Props, State> {
 
   /** the pick the screen starts with; the list is drawn once, when the pick is settled */
   private preselect(list: CountryEntry[], generation: number) {
-    const code = presetCode(SessionConfig.instance.iso2, this.props.stateTracker.homeCountry);
+    const code = presetCode(
+      SessionConfig.instance.iso2,
+      subscriptionHomeCountry(this.props.stateTracker),
+    );
     if (code !== undefined) {
       this.pick = searchCode(list, code, this.pick);
       this.setState({ list, loading: false });

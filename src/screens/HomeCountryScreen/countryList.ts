@@ -4,6 +4,7 @@
  * change of the picker.
  */
 import { field, isSet, readList, readText } from '../../app/read';
+import type { CheckTrackerIdState } from '../../app/store/types';
 import type { KeyValueStore } from '../../platform/types';
 import { foldDiacritics } from '../../services/utils';
 
@@ -64,6 +65,17 @@ export function searchCode(
   if (code === undefined) return current;
   const entry = list.find((e) => e.iso2 === code);
   return entry ? { name: entry.value, code: entry.iso2 } : current;
+}
+
+/**
+ * the home country of the running subscription of the tracker being activated. The status record
+ * keeps the field through later checks, so a home country counts only while the status is the
+ * subscription's own: after another tracker's check it belongs to a tracker that is not this one.
+ */
+export function subscriptionHomeCountry(
+  status: Pick<CheckTrackerIdState, 'activationStatus' | 'homeCountry'>,
+): string | undefined {
+  return status.activationStatus === 'SUBSCRIBED' ? status.homeCountry : undefined;
 }
 
 /**

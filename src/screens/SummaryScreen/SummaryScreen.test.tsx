@@ -446,6 +446,69 @@ describe('Care', () => {
     expect(screen.queryByRole('switch')).toBeNull();
   });
 
+  it.each<[string, PlanRecord, string]>([
+    [
+      'one year, the Care list without a one-year plan',
+      {
+        ...premium,
+        durationType: 1,
+        additionalServiceYearly: '',
+        additionalServicePlan: { ...care, yearlyMonth: '', durationType: 1 },
+      },
+      '12 x € 4.17',
+    ],
+    [
+      'five years, the Care list without a five-year plan',
+      {
+        ...premium,
+        nameFiveYears: 'premium_5y',
+        fiveYearsMonth: '3.33',
+        durationType: 5,
+        additionalServiceFiveYears: '',
+        additionalServicePlan: { ...care, fiveYearsMonth: '', durationType: 5 },
+      },
+      '60 x € 3.33',
+    ],
+  ])('%s: Care is neither shown nor bought', (_name, plan, planTag) => {
+    showCart({ plan });
+    expect(screen.getByText(planTag)).toBeOnTheScreen();
+    expect(screen.queryByText('Gorvanta Care')).toBeNull();
+    expect(screen.queryByRole('switch')).toBeNull();
+    expect(screen.queryByText(/^\d+ x €\s*$/)).toBeNull();
+    // the checkout carries no Care plan id
+    expect(checkouts[0].additionalServices).toEqual([undefined]);
+    expect(screen.getByText('€ 59.90')).toBeOnTheScreen();
+  });
+
+  it.each([
+    // the total of both checkouts, what Next does once the new one has arrived
+    [0, 'completes through the gift box'],
+    [59.9, 'opens the payment method screen'],
+  ])(
+    'Next does nothing under the overlay of a Care toggle (total %j); then it %s',
+    (price, _then) => {
+      showCart({ plan: { ...premium, addCare: false } }, reply({ price }));
+      fireEvent(careSwitch(), 'valueChange', true);
+      expect(screen.getByTestId('summary-care-overlay')).toBeOnTheScreen();
+      expect(checkouts[1].additionalServices).toEqual(['care_2y']);
+
+      fireEvent.press(nextButton());
+      expect(count(NEXT_EVENT)).toBe(0);
+      expect(giftBoxes).toHaveLength(0);
+      expect(topRoute()).toBe('SummaryScreen');
+
+      checkouts[1].answer(reply({ _id: 'co_2', price, payment_url: 'https://pay.example/co_2' }));
+      expect(screen.queryByTestId('summary-care-overlay')).toBeNull();
+      fireEvent.press(nextButton());
+      expect(count(NEXT_EVENT)).toBe(1);
+      if (price === 0) {
+        expect(giftBoxes.map((g) => g.address)).toEqual(['https://pay.example/co_2']);
+      } else {
+        expect(topRoute()).toBe('SelectPaymentMethodScreen');
+      }
+    },
+  );
+
   it('a plan without Care record: no Care row at all', () => {
     showCart({ plan: { ...premium, additionalServicePlan: undefined } });
     expect(screen.getByText('PREMIUM - 2 Years')).toBeOnTheScreen();

@@ -33,6 +33,7 @@ import {
   formatExpiryDate,
   getPriceTag,
   getTitleText,
+  offersCare,
 } from './cartTexts';
 import { SummaryRow } from './SummaryRow';
 import { isCompleteVoucherCode, VOUCHER_CODE_LENGTH, voucherInputStep } from './voucherInput';
@@ -100,6 +101,8 @@ function Summary({ ref, giftBox, plan, giftBoxVoucher, checkoutData, dispatch }:
   const newestCall = useRef(0);
   /** a zero-price completion is under way */
   const completing = useRef(false);
+  /** the checkout that follows a Care toggle is out: the cart's checkout is not the one shown */
+  const careRepricing = useRef(false);
   const voucherText = useRef('');
 
   useImperativeHandle(
@@ -128,6 +131,7 @@ function Summary({ ref, giftBox, plan, giftBoxVoucher, checkoutData, dispatch }:
           if (delivered) {
             setLoading(false);
             setLoadingFailed(false);
+            careRepricing.current = false;
             setLoadCare(false);
             return;
           }
@@ -135,6 +139,7 @@ function Summary({ ref, giftBox, plan, giftBoxVoucher, checkoutData, dispatch }:
             // RETRY takes the place of the cart, also after a Care toggle
             setLoading(true);
             setLoadingFailed(true);
+            careRepricing.current = false;
             setLoadCare(false);
             return;
           }
@@ -177,6 +182,7 @@ function Summary({ ref, giftBox, plan, giftBoxVoucher, checkoutData, dispatch }:
   useEffect(() => {
     if (previousCare.current === plan.addCare) return;
     previousCare.current = plan.addCare;
+    careRepricing.current = true;
     setLoadCare(true);
     serverCall();
   }, [plan.addCare, serverCall]);
@@ -215,8 +221,11 @@ function Summary({ ref, giftBox, plan, giftBoxVoucher, checkoutData, dispatch }:
   const onNext = useCallback(() => {
     // a second press while the gift box completes is not a second completion
     if (completing.current) return;
-    Analytics.reportEvent(SUMMARY_SCREEN, NEXT);
     const { data, CheckTrackerIdReducer } = store.getState();
+    // under the overlay of a Care toggle (or the moment before it stands) the checkout at hand
+    // is not the cart that the switch shows: Next waits for the new one
+    if (careRepricing.current || data.plan.addCare !== previousCare.current) return;
+    Analytics.reportEvent(SUMMARY_SCREEN, NEXT);
     // only a checkout whose price is zero as a number is free, not one that rounds to "0.00"
     if (data.checkoutData.isFree !== true) {
       dispatch(push({ key: 'SelectPaymentMethodScreen' }));
@@ -248,8 +257,9 @@ function Summary({ ref, giftBox, plan, giftBoxVoucher, checkoutData, dispatch }:
 
   const createCareItem = () => {
     const care = plan.additionalServicePlan;
-    // a country without a Care product: no Care row
-    if (!care) return null;
+    // a country without a Care product, or a Care product without a plan of the chosen duration:
+    // no Care row, since the checkout cannot buy it
+    if (!care || !offersCare(plan)) return null;
     return (
       <SummaryRow
         title={StringCatalogue.trackeractivation_summary_care}

@@ -34,6 +34,21 @@ function isDurationType(value: unknown): value is number {
 }
 
 /**
+ * whether the plan's Care can be bought for the chosen duration: there is a Care record and a Care
+ * plan id for that duration, which is what the checkout sends
+ */
+export function offersCare(plan: PlanRecord): boolean {
+  if (!plan.additionalServicePlan) return false;
+  const id = getRightDurationPlan(
+    plan.durationType,
+    plan.additionalServiceYearly,
+    plan.additionalServiceBiennially,
+    plan.additionalServiceFiveYears,
+  );
+  return readText(id) !== '';
+}
+
+/**
  * months, " x " and the month price of the record's own duration, e.g. "24 x € 4.99". A plan that
  * includes Care shows its plan-only month price. Nothing for a record without a known duration.
  */

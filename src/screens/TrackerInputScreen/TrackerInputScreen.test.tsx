@@ -97,6 +97,15 @@ function popBack() {
   act(() => void store.dispatch({ type: 'POP_ROUTE' }));
 }
 
+/** what a new opening does to the stack: back to the first screen; the rest of the store stays */
+function resetNavigationOnly() {
+  act(() => {
+    while (store.getState().navState.index > 0) store.dispatch({ type: 'POP_ROUTE' });
+  });
+  fake.reset();
+  flowSession.opened();
+}
+
 describe('the field', () => {
   it('takes eight capitals without autocorrection or a cut/copy/paste menu', () => {
     fake.setOs('ios');
@@ -251,6 +260,30 @@ describe('a tracker of the user’s own', () => {
       StringCatalogue.trackeractivationtrackerid_trackersubscribedtothisuser,
     );
     expect(stackKeys()).toEqual(['TrackerInputScreen']);
+  });
+
+  it('asks at every tap on the sign, whatever the tap before was answered with', () => {
+    SessionConfig.instance.showHasValidServiceAlert = false;
+    renderIdentificationStack();
+    typeAndAnswer('ABCD1234', replies.own);
+    popBack();
+    const sign = () => screen.getByRole('button', { name: STATUS_SIGN_LABEL });
+    for (const answer of ['Cancel', 'Cancel', 'Ok']) {
+      fireEvent.press(sign());
+      expect(fake.lastAlert()?.message).toBe(
+        StringCatalogue.trackeractivationtrackerid_trackersubscribedtothisuser,
+      );
+      expect(stackKeys()).toEqual(['TrackerInputScreen']);
+      act(() => fake.pressAlertButton(answer));
+    }
+    expect(fake.state.alerts).toHaveLength(3);
+    expect(stackKeys()).toEqual(['TrackerInputScreen', 'HomeCountryScreen']);
+    expect(eventsOf('event TrackerIDScreenAlreadySubscribedByMePopup')).toEqual([
+      'event TrackerIDScreenAlreadySubscribedByMePopup Yes',
+      'event TrackerIDScreenAlreadySubscribedByMePopup Cancel',
+      'event TrackerIDScreenAlreadySubscribedByMePopup Cancel',
+      'event TrackerIDScreenAlreadySubscribedByMePopup Yes',
+    ]);
   });
 
   it.each([true, false])(
@@ -419,6 +452,102 @@ describe('overlapping checks', () => {
       StringCatalogue.trackeractivationtrackerid_trackercannotbeactivated,
     );
     expect(stackKeys()).toEqual(['TrackerInputScreen']);
+  });
+});
+
+describe('the spinner', () => {
+  const scanButton = () => screen.getByRole('button', { name: 'Scan QR-code' });
+
+  it.each([
+    ['a character is deleted', () => typeText('ABCD123'), 'ABCD123'],
+    [
+      'the scanner is opened and left without a code',
+      async () => {
+        fireEvent.press(scanButton());
+        await settle();
+        fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      },
+      '',
+    ],
+  ])('stops when %s while the check is out', async (_case, change, text) => {
+    renderIdentificationStack();
+    typeText('ABCD1234');
+    expect(spinner()).not.toBeNull();
+
+    await change();
+    expect(stackKeys()).toEqual(['TrackerInputScreen']);
+    expect(field().props.value).toBe(text);
+    expect(spinner()).toBeNull();
+    expect(shownSign()).toBeUndefined();
+    expect(screen.getByRole('button', { name: STATUS_SIGN_LABEL })).toBeEnabled();
+
+    // the late answer for the longer text is dropped and brings nothing back
+    backend.answer(replies.activating, 'ABCD1234');
+    expect(spinner()).toBeNull();
+    expect(stackKeys()).toEqual(['TrackerInputScreen']);
+  });
+
+  it('turns while a scanned code is checked, and stops with its answer', async () => {
+    renderIdentificationStack();
+    fireEvent.press(scanButton());
+    await settle();
+    act(() => fakeScanner.scan('ABCD12345'));
+    expect(spinner()).not.toBeNull();
+    backend.answer(replies.refused);
+    expect(spinner()).toBeNull();
+    expect(shownSign()).toEqual({ picture: pictures.ic_attention, tint: SIGN_COLORS.red });
+  });
+});
+
+describe('the second opening of the flow', () => {
+  it.each([
+    // how the first opening got its tracker, the host's tracker ID, what the user does
+    ['typed', '', () => typeText('ABCD1234')],
+    ['given by the host', 'ABCD1234', () => undefined],
+  ])(
+    'shows neither the earlier tracker nor its status after a tracker %s',
+    (_how, hostId, enter) => {
+      SessionConfig.instance.trackerId = hostId;
+      const first = renderIdentificationStack();
+      enter();
+      backend.answer(replies.activating, 'ABCD1234');
+      expect(stackKeys()).toEqual(['TrackerInputScreen', 'HomeCountryScreen']);
+      first.unmount();
+      resetNavigationOnly();
+
+      renderIdentificationStack();
+      expect(field().props.value).toBe('');
+      expect(shownSign()).toBeUndefined();
+      expect(spinner()).toBeNull();
+      expect(nextButton()).toBeDisabled();
+      fireEvent.press(nextButton());
+      fireEvent.press(screen.getByRole('button', { name: STATUS_SIGN_LABEL }));
+      expect(stackKeys()).toEqual(['TrackerInputScreen']);
+      expect(fake.state.alerts).toEqual([]);
+      expect(backend.requested()).toEqual(['ABCD1234']);
+    },
+  );
+
+  it('checks the same tracker ID afresh when it is entered again', () => {
+    const first = renderIdentificationStack();
+    typeAndAnswer('ABCD1234', replies.activating);
+    first.unmount();
+    resetNavigationOnly();
+
+    renderIdentificationStack();
+    // the whole ID at once, as a paste or a fill gives it
+    typeText('ABCD1234');
+    expect(stackKeys()).toEqual(['TrackerInputScreen']);
+    expect(spinner()).not.toBeNull();
+    expect(nextButton()).toBeDisabled();
+    expect(backend.requested()).toEqual(['ABCD1234', 'ABCD1234']);
+
+    // the tracker was activated in between: now it has the user's own subscription
+    backend.answer(replies.own);
+    expect(fake.lastAlert()?.message).toBe(
+      StringCatalogue.trackeractivationtrackerid_trackersubscribedtothisuser,
+    );
+    expect(shownSign()).toEqual({ picture: pictures.ic_attention, tint: SIGN_COLORS.orange });
   });
 });
 

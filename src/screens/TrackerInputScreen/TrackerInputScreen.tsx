@@ -29,7 +29,7 @@ import { NativeGeneral } from '../../services/host';
 import { isIos, spliceString } from '../../services/utils';
 import { entryFlags } from './entryFlags';
 import {
-  PENDING_SIGN,
+  NO_SIGN,
   TRACKER_ID_MAX_LENGTH,
   popupReaction,
   statusSign,
@@ -65,21 +65,22 @@ type Props = StateProps & DispatchProps & SceneProps;
 
 interface State {
   text: string;
-  /** the popup about to run was asked for by a tap on the status sign */
-  fromSymbol: boolean;
 }
 
 /**
  * The first screen: the tracker ID, typed or scanned. Every change of the field is checked at
  * once; the sign beside the field shows the outcome, and the screen goes on to the home country by
  * itself or explains in an alert why it cannot. An outcome that belongs to an earlier text of the
- * field is not acted on while the current text's check is still out.
+ * field is not acted on while the current text's check is still out, and a spinner turns exactly
+ * while that is so.
+ *
+ * What the sign shows and what Next acts on is always the outcome for the text in the field: an
+ * opening of the flow starts with an empty field, so it starts with the status of the empty text,
+ * not with the outcome that an earlier opening left in the process's store.
  */
 class TrackerInputScreenView extends Component<Props, State> {
-  override state: State = { text: '', fromSymbol: false };
+  override state: State = { text: '' };
 
-  /** while set, a spinner stands in place of the status sign */
-  private animateSpinner = false;
   /** the text (trimmed) of the latest check of this screen's field; undefined before any */
   private lastChecked: string | undefined = undefined;
   private closed = false;
@@ -88,20 +89,20 @@ class TrackerInputScreenView extends Component<Props, State> {
     const hostId = SessionConfig.instance.trackerId;
     if (isSet(hostId) && hostId.length > 7 && !entryFlags.launchIdChecked) {
       entryFlags.launchIdChecked = true;
-      this.animateSpinner = true;
       platform.dismissKeyboard();
       this.setState({ text: hostId });
       this.check(hostId.toUpperCase());
+      return;
     }
+    // the field starts empty: so does the status, whatever an earlier opening left behind (and a
+    // check of that opening still out is dropped)
+    this.check('');
   }
 
   override componentDidUpdate(prevProps: Props, prevState: State) {
-    const updated =
-      prevProps.stateTracker !== this.props.stateTracker || prevState.text !== this.state.text;
-    // a flip of `fromSymbol` (a tap on the sign, or its clearing) runs nothing by itself
-    if (!updated || prevState.fromSymbol !== this.state.fromSymbol) return;
-    this.openPopup();
-    if (this.state.fromSymbol) this.setState({ fromSymbol: false });
+    if (prevProps.stateTracker !== this.props.stateTracker || prevState.text !== this.state.text) {
+      this.openPopup();
+    }
   }
 
   override componentWillUnmount() {
@@ -131,19 +132,14 @@ class TrackerInputScreenView extends Component<Props, State> {
   }
 
   private onChangeText = (text: string) => {
-    if (text.length > 7) {
-      this.animateSpinner = true;
-      platform.dismissKeyboard();
-    }
+    if (text.length > 7) platform.dismissKeyboard();
     this.setState({ text });
     this.check(text.toUpperCase());
   };
 
+  /** every tap on the sign asks, as the sign's own question, whatever the tap before did */
   private onSignPress = () => {
-    this.setState(
-      (s) => ({ fromSymbol: !s.fromSymbol }),
-      () => this.openPopup(),
-    );
+    this.openPopup(true);
   };
 
   private onNextPress = () => {
@@ -151,11 +147,12 @@ class TrackerInputScreenView extends Component<Props, State> {
     this.openPopup();
   };
 
-  private openPopup() {
+  /** `fromSymbol`: the reaction was asked for by a tap on the status sign */
+  private openPopup(fromSymbol = false) {
     if (this.closed || this.awaitingAnswer()) return;
     const reaction = popupReaction(this.props.stateTracker, {
       showHasValidServiceAlert: isSet(SessionConfig.instance.showHasValidServiceAlert),
-      fromSymbol: this.state.fromSymbol,
+      fromSymbol,
       ios: isIos(),
       language: StringCatalogue.currentLanguage(),
     });
@@ -283,9 +280,9 @@ class TrackerInputScreenView extends Component<Props, State> {
   };
 
   private renderSign() {
-    const sign = this.awaitingAnswer() ? PENDING_SIGN : statusSign(this.props.stateTracker);
-    if (sign.settled) this.animateSpinner = false;
-    const spinning = this.animateSpinner;
+    // the spinner turns while, and only while, a check is out for the text in the field
+    const spinning = this.awaitingAnswer();
+    const sign = spinning ? NO_SIGN : statusSign(this.props.stateTracker);
     return (
       <Pressable
         onPress={this.onSignPress}

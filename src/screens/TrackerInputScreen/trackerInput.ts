@@ -26,35 +26,29 @@ export const SIGN_COLORS = {
 export interface StatusSign {
   picture: 'ic_checkmark' | 'ic_attention' | undefined;
   tint: string | undefined;
-  /** the outcome is known: a spinner that waited for it stops */
-  settled: boolean;
 }
 
-const NO_SIGN: StatusSign = { picture: undefined, tint: undefined, settled: false };
+/** an empty place beside the field */
+export const NO_SIGN: StatusSign = Object.freeze({ picture: undefined, tint: undefined });
 
 /** the sign beside the field for a status record */
 export function statusSign(status: CheckTrackerIdState): StatusSign {
   switch (status.activationStatus) {
     case 'ACTIVATING':
-      return { picture: 'ic_checkmark', tint: SIGN_COLORS.green, settled: true };
+      return { picture: 'ic_checkmark', tint: SIGN_COLORS.green };
     case 'ACTIVATE_FAILED':
     case 'WRONG_SYMBOL_DETECTED':
-      return { picture: 'ic_attention', tint: SIGN_COLORS.red, settled: true };
+      return { picture: 'ic_attention', tint: SIGN_COLORS.red };
     case 'SUBSCRIBED':
-      if (status.expired)
-        return { picture: 'ic_checkmark', tint: SIGN_COLORS.green, settled: true };
+      if (status.expired) return { picture: 'ic_checkmark', tint: SIGN_COLORS.green };
       return {
         picture: 'ic_attention',
         tint: status.canGoNext ? SIGN_COLORS.orange : SIGN_COLORS.red,
-        settled: true,
       };
     default:
       return NO_SIGN;
   }
 }
-
-/** the sign while the field's text still waits for its check's answer */
-export const PENDING_SIGN = NO_SIGN;
 
 /** what one step of a reaction does, after its analytics report (if any) */
 export type PopupEffect = 'goOn' | 'openSupport' | 'logout' | 'stay';
