@@ -6,6 +6,8 @@ const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 export default defineConfig({
   testDir: './e2e',
+  // the pictures of every screen are compared on demand (playwright.screens.config.ts)
+  testIgnore: ['screens/**'],
   timeout: 60_000,
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
