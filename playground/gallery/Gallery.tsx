@@ -23,11 +23,22 @@ import { StepIndicator } from '../../src/components/StepIndicator';
 import { versionData } from '../../src/components/versionData';
 import { pictures, type PictureName } from '../../src/resources';
 
+/** the routes above the first one, in the flow's order, for stacks of a given depth */
+const LATER_ROUTES = [
+  'HomeCountryScreen',
+  'ChooseServiceScreen',
+  'ChooseBillingIntervalScreen',
+  'SummaryScreen',
+  'SelectPaymentMethodScreen',
+  'OtherPayments',
+  'TermsScreen',
+] as const;
+
 /** a store whose stack is `depth` screens above the first */
 function sampleStore(depth: number, giftInfoScreen = false) {
   const s = createAppStore();
   s.dispatch(addGiftInfoScreen(giftInfoScreen));
-  for (let i = 1; i <= depth; i += 1) s.dispatch(push({ key: `GalleryStep${i}` }));
+  for (const key of LATER_ROUTES.slice(0, depth)) s.dispatch(push({ key }));
   return s;
 }
 

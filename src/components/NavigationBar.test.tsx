@@ -34,7 +34,7 @@ describe('NavigationBar back control', () => {
     (os, enabled, depth, label, width, exits, opens, indexAfter) => {
       fake.setOs(os);
       SessionConfig.instance.backButtonEnabled = enabled;
-      pushRoutes(...['HomeCountryScreen', 'ChooseServiceScreen'].slice(0, depth));
+      pushRoutes(...(['HomeCountryScreen', 'ChooseServiceScreen'] as const).slice(0, depth));
       renderWithStore(<NavigationBar />);
       const control = screen.getByRole('button', { name: label });
       expect(control).toHaveStyle({ width, height: 70 });

@@ -2,7 +2,13 @@ import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { addGiftInfoScreen } from '../app/store/actions';
 import { ProgressBar, litStep } from './ProgressBar';
-import { pushRoutes, renderWithStore, resetStore, store } from './testing/renderWithStore';
+import {
+  pushForeignRoutes,
+  pushRoutes,
+  renderWithStore,
+  resetStore,
+  store,
+} from './testing/renderWithStore';
 
 const CURRENT = '#FF4367';
 const DONE = '#f78f94';
@@ -12,7 +18,7 @@ afterEach(resetStore);
 
 function goTo(index: number, giftInfoScreen: boolean) {
   act(() => void store.dispatch(addGiftInfoScreen(giftInfoScreen)));
-  pushRoutes(...Array.from({ length: index }, (_, i) => `Step${i + 1}`));
+  pushForeignRoutes(...Array.from({ length: index }, (_, i) => `Step${i + 1}`));
 }
 
 function barColors(prefix: string): string[] {

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { ActivationNavigator } from '../app/navigation';
 import { StepIndicator } from './StepIndicator';
-import { pushRoutes, renderWithStore, resetStore } from './testing/renderWithStore';
+import { pushForeignRoutes, renderWithStore, resetStore } from './testing/renderWithStore';
 
 afterEach(resetStore);
 
@@ -26,7 +26,7 @@ describe('StepIndicator', () => {
     [7, [D, D, D, D, D, D, D, C]],
     [8, [D, D, D, D, D, D, D, D]],
   ])('at index %i lights the bar of the index itself', (index, colors) => {
-    pushRoutes(...Array.from({ length: index }, (_, i) => `Step${i + 1}`));
+    pushForeignRoutes(...Array.from({ length: index }, (_, i) => `Step${i + 1}`));
     renderWithStore(<StepIndicator />);
     expect(barColors()).toEqual(colors);
     // named by the step it shows, the last one once the steps are through
@@ -57,7 +57,7 @@ describe('StepIndicator', () => {
 
   it('is what the router shows for a route key it does not know', () => {
     renderWithStore(<ActivationNavigator />);
-    pushRoutes('NoSuchScreen');
+    pushForeignRoutes('NoSuchScreen');
     const card = screen.getByTestId('card-NoSuchScreen');
     expect(card).toContainElement(screen.getByTestId('step-indicator-1'));
     expect(barColors()).toEqual([D, C, T, T, T, T, T, T]);

@@ -11,7 +11,14 @@ import {
   connectFocus,
   type FocusScreenHandle,
 } from './connectFocus';
-import { popOnce, pushRoutes, renderWithStore, resetStore, store } from './testing/renderWithStore';
+import {
+  popOnce,
+  pushForeignRoutes,
+  pushRoutes,
+  renderWithStore,
+  resetStore,
+  store,
+} from './testing/renderWithStore';
 
 /** every notification, as "<screen name>@<the stack index the screen saw in its props>" */
 let calls: string[] = [];
@@ -183,7 +190,7 @@ describe('connectFocus wiring', () => {
   it('warns, with the screen, on each occasion when the screen lacks componentWillAppear', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
-      pushRoutes('Silent');
+      pushForeignRoutes('Silent');
       renderWithStore(<Stack />);
       expect(warn).toHaveBeenCalledTimes(1);
       expect(warn).toHaveBeenLastCalledWith(MISSING_COMPONENT_WILL_APPEAR, Silent);

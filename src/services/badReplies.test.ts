@@ -6,11 +6,7 @@ import fc from 'fast-check';
 import { SessionConfig } from '../app/SessionConfig';
 import { initialData, type AppAction, type AppDispatch, type RootState } from '../app/store';
 import { fake } from '../platform/testing/fakePlatform';
-import {
-  createWorkingRecords,
-  parseJson,
-  planRecordTemplate,
-} from '../screens/ChooseServiceScreen/planRecords';
+import { createWorkingRecords, parseJson, planRecordTemplate } from '../domain/planRecords';
 import { CheckTrackerId } from './CheckTrackerId';
 import { Checkout } from './checkout';
 import { PaymentApi, PaymentApiError } from './PaymentApi';

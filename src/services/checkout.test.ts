@@ -1,8 +1,8 @@
 import { SessionConfig } from '../app/SessionConfig';
 import { initialData, initialPlanRecord, type CheckoutRecord, type DataState } from '../app/store';
 import { fake } from '../platform/testing/fakePlatform';
-import type { PlanRecord } from '../screens/ChooseServiceScreen/planRecords';
-import { planRecordTemplate } from '../screens/ChooseServiceScreen/planRecords';
+import type { PlanRecord } from '../domain/planRecords';
+import { planRecordTemplate } from '../domain/planRecords';
 import { Checkout, DURATION_TYPE, ShowNetworkError, getRightDurationPlan } from './checkout';
 import { installRecordingHost } from './host/testing/recordingHost';
 

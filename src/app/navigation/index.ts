@@ -1,3 +1,3 @@
 export { push, pop, navState, initialNavState } from './navState';
 export { ActivationNavigator } from './ActivationNavigator';
-export type { SceneProps } from './scenes';
+export type { Route, RouteKey, RouteParams, SceneProps } from './routeTypes';

@@ -1,7 +1,8 @@
 import { initialNavState, navState, pop, push } from './navState';
 import type { NavState } from '../store/types';
+import type { RouteKey } from './routeTypes';
 
-const stack = (...keys: string[]): NavState => ({
+const stack = (...keys: RouteKey[]): NavState => ({
   index: keys.length - 1,
   routes: keys.map((key) => ({ key })),
 });

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { ThreeDSRecord } from '../store/types';
+import type { RouteKey, SceneProps } from './routeTypes';
 import { StepIndicator } from '../../components/StepIndicator';
 import { TrackerInputScreen } from '../../screens/TrackerInputScreen/TrackerInputScreen';
 import { QRScanner } from '../../screens/QRScanner/QRScanner';
@@ -13,15 +13,11 @@ import { TermsScreen } from '../../screens/TermsScreen/TermsScreen';
 import { SelectPaymentMethodScreen } from '../../screens/SelectPaymentMethodScreen/SelectPaymentMethodScreen';
 import { OtherPayments } from '../../screens/OtherPayments/OtherPayments';
 
-/** what the router hands every screen: the fields of its route and the pop operation */
-export interface SceneProps {
-  pageTitle?: string;
-  threeDS?: ThreeDSRecord;
-  pop: () => void;
-}
+/** a screen for every route key, each taking the fields of its route */
+type SceneTable = { [K in RouteKey]: ComponentType<SceneProps<K>> };
 
-/** the screen of each route key */
-export const scenes: Record<string, ComponentType<SceneProps>> = {
+/** the screen of each route key: exactly the keys of the route list, no more, no fewer */
+export const scenes = {
   TrackerInputScreen,
   QRScanner,
   HomeCountryScreen,
@@ -33,11 +29,13 @@ export const scenes: Record<string, ComponentType<SceneProps>> = {
   TermsScreen,
   SelectPaymentMethodScreen,
   OtherPayments,
-};
+} satisfies SceneTable;
 
-/** the scene for a key that the table does not know */
+/** the scene for a key that the table does not know (a key that came from outside) */
 export const unknownScene: ComponentType<SceneProps> = StepIndicator;
 
 export function sceneFor(key: string): ComponentType<SceneProps> {
-  return Object.prototype.hasOwnProperty.call(scenes, key) ? scenes[key] : unknownScene;
+  return Object.prototype.hasOwnProperty.call(scenes, key)
+    ? (scenes as Record<string, ComponentType<SceneProps>>)[key]
+    : unknownScene;
 }

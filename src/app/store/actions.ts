@@ -1,4 +1,4 @@
-import type { PlanRecord } from '../../screens/ChooseServiceScreen/planRecords';
+import type { PlanRecord } from '../../domain/planRecords';
 import * as T from './actionTypes';
 import type { CheckoutRecord, Route } from './types';
 

@@ -1,4 +1,4 @@
-import type { PlanRecord } from '../../screens/ChooseServiceScreen/planRecords';
+import type { PlanRecord } from '../../domain/planRecords';
 import { CheckTrackerIdReducer, data, initialCheckTrackerId, initialData } from './reducers';
 import * as A from './actions';
 import * as T from './actionTypes';

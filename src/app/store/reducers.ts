@@ -1,4 +1,4 @@
-import type { PlanRecord } from '../../screens/ChooseServiceScreen/planRecords';
+import type { PlanRecord } from '../../domain/planRecords';
 import * as T from './actionTypes';
 import type { AppAction } from './actions';
 import type { CheckoutRecord, CheckTrackerIdState, DataState } from './types';

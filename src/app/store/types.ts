@@ -1,4 +1,5 @@
-import type { PlanRecord } from '../../screens/ChooseServiceScreen/planRecords';
+import type { Route, ThreeDSRecord } from '../navigation/routeTypes';
+import type { PlanRecord } from '../../domain/planRecords';
 
 export type CheckStatus =
   | 'ACTIVATING'
@@ -47,19 +48,6 @@ export interface DataState {
   directUrl?: string;
 }
 
-export interface ThreeDSRecord {
-  redirectUrl: string;
-  paRequest: string;
-  termUrl: string;
-  md: string;
-}
-
-export interface Route {
-  key: string;
-  pageTitle?: string;
-  threeDS?: ThreeDSRecord;
-}
-
 export interface NavState {
   index: number;
   routes: Route[];
@@ -70,3 +58,5 @@ export interface RootState {
   navState: NavState;
   data: DataState;
 }
+
+export type { Route, ThreeDSRecord };

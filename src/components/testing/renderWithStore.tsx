@@ -2,6 +2,8 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { pop, push } from '../../app/navigation/navState';
+import type { Route, RouteKey } from '../../app/navigation/routeTypes';
+import { PUSH_ROUTE } from '../../app/store/actionTypes';
 import { addGiftInfoScreen } from '../../app/store/actions';
 import { store } from '../../app/store';
 
@@ -11,8 +13,15 @@ export function renderWithStore(ui: ReactElement) {
 }
 
 /** pushes routes with the given keys on the store's stack */
-export function pushRoutes(...keys: string[]) {
+export function pushRoutes(...keys: RouteKey[]) {
   for (const key of keys) act(() => void store.dispatch(push({ key })));
+}
+
+/** pushes routes whose keys came from outside the flow's route list, as a host or a test may */
+export function pushForeignRoutes(...keys: string[]) {
+  for (const key of keys) {
+    act(() => void store.dispatch({ type: PUSH_ROUTE, route: { key } as Route }));
+  }
 }
 
 export function popOnce() {

@@ -12,11 +12,7 @@ import {
 import { optionRowOf } from '../../components/testing/optionRowOf';
 import { fake } from '../../platform/testing/fakePlatform';
 import { Analytics } from '../../services/Analytics';
-import {
-  createPlanRecord,
-  createServiceWithCare,
-  type PlanRecord,
-} from '../ChooseServiceScreen/planRecords';
+import { createPlanRecord, createServiceWithCare, type PlanRecord } from '../../domain/planRecords';
 import { ChooseBillingIntervalScreen } from './ChooseBillingIntervalScreen';
 
 const SCREEN_NAME = `screen ${Analytics.Screens.GA_SCREEN_BILLING_INTERVAL}`;

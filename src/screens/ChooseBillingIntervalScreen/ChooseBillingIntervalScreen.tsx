@@ -2,7 +2,7 @@ import { Fragment, useCallback, useEffect, useImperativeHandle, useRef, type Ref
 import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useStore } from 'react-redux';
 import { pop, push } from '../../app/navigation/navState';
-import type { SceneProps } from '../../app/navigation/scenes';
+import type { SceneProps } from '../../app/navigation/routeTypes';
 import { setCare, type AppDispatch, type RootState } from '../../app/store';
 import { connectFocus, type FocusScreenHandle } from '../../components/connectFocus';
 import { OptionRow } from '../../components/OptionRow';
@@ -13,7 +13,7 @@ import { platform } from '../../platform';
 import { pictures } from '../../resources';
 import { Analytics, type AnalyticsAction } from '../../services/Analytics';
 import { DURATION_TYPE, type DurationType } from '../../services/checkout';
-import type { PlanRecord } from '../ChooseServiceScreen/planRecords';
+import type { PlanRecord } from '../../domain/planRecords';
 import {
   getOfferPrice,
   getOfferText,
@@ -22,8 +22,6 @@ import {
   hasUnreadablePrice,
 } from './offers';
 import { RowSeparator } from '../PremiumInfoScreen/RowSeparator';
-
-export const BILLING_INTERVAL_ROUTE = 'ChooseBillingIntervalScreen';
 
 const { Categories, Actions, Screens } = Analytics;
 
@@ -39,7 +37,7 @@ type Props = StateProps & DispatchProps & { ref?: Ref<FocusScreenHandle> };
 
 function isOnTop(state: RootState): boolean {
   const { index, routes } = state.navState;
-  return routes[index]?.key === BILLING_INTERVAL_ROUTE;
+  return routes[index]?.key === 'ChooseBillingIntervalScreen';
 }
 
 interface IntervalRow {

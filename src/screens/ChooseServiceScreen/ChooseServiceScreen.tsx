@@ -1,7 +1,7 @@
 import { Component, Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { bindActionCreators } from 'redux';
-import type { SceneProps } from '../../app/navigation';
+import type { SceneProps } from '../../app/navigation/routeTypes';
 import { push } from '../../app/navigation/navState';
 import { isSet } from '../../app/read';
 import {
@@ -32,7 +32,7 @@ import {
   premiumWithCarePlan,
   type PlanRow,
 } from './planChoices';
-import { createWorkingRecords, parseJson, type WorkingRecords } from './planRecords';
+import { createWorkingRecords, parseJson, type WorkingRecords } from '../../domain/planRecords';
 
 const { BASIC_POPUP, SERVICE_SCREEN } = Analytics.Categories;
 const A = Analytics.Actions;

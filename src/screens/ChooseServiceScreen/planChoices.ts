@@ -12,7 +12,7 @@ import {
   createSumWithCare,
   type PlanRecord,
   type WorkingRecords,
-} from './planRecords';
+} from '../../domain/planRecords';
 
 export type PlanRowKind = 'premiumWithCare' | 'premium' | 'basic';
 

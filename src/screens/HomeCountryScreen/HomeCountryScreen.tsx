@@ -1,6 +1,6 @@
 import { Component } from 'react';
 import { bindActionCreators } from 'redux';
-import type { SceneProps } from '../../app/navigation';
+import type { SceneProps } from '../../app/navigation/routeTypes';
 import { push } from '../../app/navigation/navState';
 import { isSet } from '../../app/read';
 import { SessionConfig } from '../../app/SessionConfig';

@@ -7,8 +7,8 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
-import type { SceneProps } from '../../app/navigation';
-import { pop } from '../../app/navigation';
+import type { SceneProps } from '../../app/navigation/routeTypes';
+import { pop } from '../../app/navigation/navState';
 import type { RootState } from '../../app/store';
 import { ActionButton } from '../../components/ActionButton';
 import { globalColors } from '../../components/globalColors';
@@ -56,7 +56,7 @@ interface KeyboardState {
  * then completes the activation, or returns to the payment method screen after an alert. It acts
  * on one result link per visit, however often the web view reports it.
  */
-export function OtherPayments({ pageTitle, threeDS }: SceneProps) {
+export function OtherPayments({ pageTitle, threeDS }: SceneProps<'OtherPayments'>) {
   const store = useStore<RootState>();
   const dispatch = useDispatch();
   const [source] = useState(() => {

@@ -12,7 +12,7 @@ import {
 } from '../../components/testing/renderWithStore';
 import { fake } from '../../platform/testing/fakePlatform';
 import { pictures } from '../../resources';
-import { createPlanRecord, type PlanRecord } from '../ChooseServiceScreen/planRecords';
+import { createPlanRecord, type PlanRecord } from '../../domain/planRecords';
 import { PremiumInfoScreen } from './PremiumInfoScreen';
 
 /** draws the screen while its route is on the stack, as the router does */

@@ -11,8 +11,6 @@ import { Analytics } from '../../services/Analytics';
 import { PREMIUM_FEATURES } from './premiumFeatures';
 import { RowSeparator } from './RowSeparator';
 
-export const PREMIUM_INFO_ROUTE = 'PremiumInfoScreen';
-
 const { Categories, Actions } = Analytics;
 
 /**
@@ -28,7 +26,7 @@ export function PremiumInfoScreen() {
   const onSelectPremium = useCallback(() => {
     const { index, routes } = store.getState().navState;
     // a second tap after the billing interval was pushed
-    if (routes[index]?.key !== PREMIUM_INFO_ROUTE) return;
+    if (routes[index]?.key !== 'PremiumInfoScreen') return;
     Analytics.reportEvent(Categories.PREMIUM_INFO, Actions.NEXT);
     dispatch(push({ key: 'ChooseBillingIntervalScreen' }));
   }, [dispatch, store]);

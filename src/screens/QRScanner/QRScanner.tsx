@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { pop } from '../../app/navigation/navState';
-import type { SceneProps } from '../../app/navigation/scenes';
+import type { SceneProps } from '../../app/navigation/routeTypes';
 import { SessionConfig } from '../../app/SessionConfig';
 import type { AppDispatch } from '../../app/store';
 import { NavigationBar } from '../../components/NavigationBar';

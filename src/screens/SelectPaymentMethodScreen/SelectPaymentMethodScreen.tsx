@@ -2,7 +2,7 @@ import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } fr
 import { StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { push } from '../../app/navigation/navState';
-import type { SceneProps } from '../../app/navigation/scenes';
+import type { SceneProps } from '../../app/navigation/routeTypes';
 import { SessionConfig } from '../../app/SessionConfig';
 import { field, isSet, readText } from '../../app/read';
 import { addCheckoutData, addDirectUrl } from '../../app/store/actions';
@@ -43,8 +43,6 @@ interface PaymentStart {
   opening: number;
 }
 
-/** the route of the web payment screen */
-const OTHER_PAYMENTS = 'OtherPayments';
 /** the bar title of the web payment screen when it is opened by Next */
 const NEXT_PAGE_TITLE = 'PayPal';
 
@@ -220,7 +218,7 @@ export function SelectPaymentMethodScreen(_props: SceneProps) {
             // the card issuer asks for 3-D Secure; the return from it brings a fresh checkout
             dispatch(
               push({
-                key: OTHER_PAYMENTS,
+                key: 'OtherPayments',
                 pageTitle: StringCatalogue.trackeractivation_paymentmethodheadertitle,
                 threeDS: outcome.threeDS,
               }),
@@ -287,7 +285,7 @@ export function SelectPaymentMethodScreen(_props: SceneProps) {
       if (address === undefined) return;
       Analytics.reportEvent(Categories.PAYMENT_SCREEN, Actions.OTHER_PAYMENT);
       dispatch(addDirectUrl(address));
-      dispatch(push({ key: OTHER_PAYMENTS, pageTitle: directOptionTitle(field(option, 'name')) }));
+      dispatch(push({ key: 'OtherPayments', pageTitle: directOptionTitle(field(option, 'name')) }));
     },
     [dispatch],
   );
@@ -298,14 +296,14 @@ export function SelectPaymentMethodScreen(_props: SceneProps) {
     dispatch(addDirectUrl(''));
     dispatch(
       push({
-        key: OTHER_PAYMENTS,
+        key: 'OtherPayments',
         pageTitle: StringCatalogue.trackeractivation_paymentmethodothers,
       }),
     );
   }, [dispatch]);
 
   const onNextButtonPressed = useCallback(() => {
-    dispatch(push({ key: OTHER_PAYMENTS, pageTitle: NEXT_PAGE_TITLE }));
+    dispatch(push({ key: 'OtherPayments', pageTitle: NEXT_PAGE_TITLE }));
   }, [dispatch]);
 
   const onRetryButtonPressed = useCallback(() => {

@@ -25,11 +25,7 @@ import {
 } from '../../services/host/testing/recordingHost';
 import { stopSyncPolling } from '../../services/paymentComplete';
 import { PaymentApi, PaymentApiError, type ApiCompletion } from '../../services/PaymentApi';
-import {
-  createPlanRecord,
-  createServiceWithCare,
-  type PlanRecord,
-} from '../ChooseServiceScreen/planRecords';
+import { createPlanRecord, createServiceWithCare, type PlanRecord } from '../../domain/planRecords';
 import { SummaryScreen } from './SummaryScreen';
 
 const TRACKER = 'ABCD1234';

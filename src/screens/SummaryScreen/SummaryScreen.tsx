@@ -2,7 +2,7 @@ import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { push } from '../../app/navigation/navState';
-import type { SceneProps } from '../../app/navigation/scenes';
+import type { SceneProps } from '../../app/navigation/routeTypes';
 import { field, isSet, readText } from '../../app/read';
 import {
   addCheckoutData,
@@ -25,7 +25,7 @@ import { flowSession } from '../../services/flowSession';
 import { Helpers } from '../../services/Helpers';
 import { PaymentApi } from '../../services/PaymentApi';
 import { isIos } from '../../services/utils';
-import type { PlanRecord } from '../ChooseServiceScreen/planRecords';
+import type { PlanRecord } from '../../domain/planRecords';
 import {
   amountText,
   currencyText,

@@ -1,4 +1,4 @@
-import { createPlanRecord, type PlanRecord } from '../ChooseServiceScreen/planRecords';
+import { createPlanRecord, type PlanRecord } from '../../domain/planRecords';
 import { amountText, formatExpiryDate, getPriceTag, getTitleText } from './cartTexts';
 
 describe('plan title', () => {

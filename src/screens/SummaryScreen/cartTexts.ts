@@ -3,7 +3,7 @@ import { readText } from '../../app/read';
 import { StringCatalogue } from '../../i18n/StringCatalogue';
 import { platform } from '../../platform';
 import { DURATION_TYPE, getRightDurationPlan } from '../../services/checkout';
-import type { PlanRecord } from '../ChooseServiceScreen/planRecords';
+import type { PlanRecord } from '../../domain/planRecords';
 
 /** the plan's name and term, e.g. "PREMIUM - 2 Years"; an unknown term leaves the name alone */
 export function getTitleText(basic: unknown, durationType: unknown): string {

@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 import { push } from '../../app/navigation/navState';
-import type { SceneProps } from '../../app/navigation/scenes';
+import type { SceneProps } from '../../app/navigation/routeTypes';
 import { isSet } from '../../app/read';
 import { SessionConfig } from '../../app/SessionConfig';
 import type { AppDispatch, CheckTrackerIdState, RootState, Route } from '../../app/store';

@@ -2,9 +2,9 @@
  * Plan records: the backend lists its plans as flat elements, one per product and billing
  * interval; the plan screen folds them into a PREMIUM, a BASIC and a Care record.
  */
-import { SessionConfig } from '../../app/SessionConfig';
-import { field, readList, readText } from '../../app/read';
-import { readLeadingNumber, roundTo2Digits } from '../../services/roundTo2Digits';
+import { SessionConfig } from '../app/SessionConfig';
+import { field, readList, readText } from '../app/read';
+import { readLeadingNumber, roundTo2Digits } from '../services/roundTo2Digits';
 
 /** One subscription plan with its prices per duration (money texts with two decimals). */
 export interface PlanRecord {

@@ -1,4 +1,4 @@
-import { SessionConfig } from '../../app/SessionConfig';
+import { SessionConfig } from '../app/SessionConfig';
 import {
   createPlanRecord,
   createServiceWithCare,
