@@ -28,6 +28,9 @@ const platformOnlyReactNativeNames = [
   'ToastAndroid',
 ];
 
+// the host modules' codegen specs: each names its module to TurboModuleRegistry, and nothing else
+const hostModuleSpecs = 'src/services/host/specs/**';
+
 const tokenInLogs = {
   selector:
     "CallExpression[callee.object.name='console'] :matches(Identifier[name=/token/i], MemberExpression[property.name=/token/i])",
@@ -39,6 +42,7 @@ export default tseslint.config(
     ignores: [
       'node_modules/',
       'dist/',
+      'lib/',
       'coverage/',
       'test-results/',
       'playwright-report/',
@@ -62,7 +66,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
+    ignores: ['src/platform/**', hostModuleSpecs],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -80,6 +84,19 @@ export default tseslint.config(
           ],
         },
       ],
+      // loading a spec looks its module up; the flow reaches host modules through the platform layer
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)specs/Native\\w+$',
+              allowTypeImports: true,
+              message: 'Host module specs are imported for their types only (import type).',
+            },
+          ],
+        },
+      ],
       'no-restricted-syntax': [
         'error',
         tokenInLogs,
@@ -87,6 +104,27 @@ export default tseslint.config(
           selector:
             "MemberExpression[object.name='Platform'][property.name=/^(OS|Version|select)$/]",
           message: 'Read the platform through Helpers.isIos()/ifIos() or the platform layer.',
+        },
+      ],
+    },
+  },
+  {
+    files: [hostModuleSpecs],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...nativeOnlyModules.map((name) => ({
+              name,
+              message: 'A host module spec imports nothing but its types and TurboModuleRegistry.',
+            })),
+            {
+              name: 'react-native',
+              importNames: platformOnlyReactNativeNames.filter((n) => n !== 'TurboModuleRegistry'),
+              message: 'A host module spec imports nothing but its types and TurboModuleRegistry.',
+            },
+          ],
         },
       ],
     },
@@ -102,7 +140,14 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['*.{js,mjs,cjs,ts,mts}', 'scripts/**', 'sandbox/**', 'e2e/**', 'bench/**'],
+    files: [
+      '*.{js,mjs,cjs,ts,mts}',
+      'scripts/**',
+      'sandbox/**',
+      'e2e/**',
+      'bench/**',
+      'example/**/*.config.js',
+    ],
     languageOptions: { globals: { ...globals.node } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

@@ -9,12 +9,11 @@ import { flowSession } from '../flowSession';
 import type { Unsubscribe } from '../../platform/types';
 import { field, isSet, readText } from '../../app/read';
 import type { TurboModule } from 'react-native';
-import { NATIVE_GENERAL_MODULE, type Spec as NativeGeneralSpec } from './NativeGeneralSpec';
-import {
-  GOOGLE_API_CLIENT_MESSAGE,
-  NATIVE_PAYMENT_MODULE,
-  type Spec as NativePaymentSpec,
-} from './NativePaymentSpec';
+import { GOOGLE_API_CLIENT_MESSAGE, NATIVE_GENERAL_MODULE, NATIVE_PAYMENT_MODULE } from './names';
+// the codegen specs are read for their types only: loading them would look the modules up once,
+// at load time, where the flow looks them up at each call
+import type { Spec as NativeGeneralSpec } from './specs/NativeGeneral';
+import type { Spec as NativePaymentSpec } from './specs/NativePayment';
 
 export { GOOGLE_API_CLIENT_MESSAGE, NATIVE_GENERAL_MODULE, NATIVE_PAYMENT_MODULE };
 

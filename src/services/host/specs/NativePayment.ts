@@ -1,6 +1,12 @@
-import type { TurboModule } from 'react-native';
+/**
+ * The host's wallet module (Apple Pay on iOS, Google Pay on Android).
+ *
+ * This file is a React Native codegen spec: the host app's build turns it into the interfaces that
+ * the host implements (`NativePaymentSpec` in Java/Kotlin and Objective-C++). Only its types are
+ * imported by the flow, which looks the module up through the platform layer at call time.
+ */
+import { TurboModuleRegistry, type TurboModule } from 'react-native';
 
-/** The host's wallet module (Apple Pay on iOS, Google Pay on Android). */
 export interface Spec extends TurboModule {
   /** the callback says whether the wallet option can be offered */
   isReadyToPay(callback: (ready: boolean) => void): void;
@@ -19,8 +25,4 @@ export interface Spec extends TurboModule {
   finishPayment(success: boolean, callback: () => void): void;
 }
 
-/** the name the host registers the module under */
-export const NATIVE_PAYMENT_MODULE = 'NativePayment';
-
-/** the device event that tells whether the wallet is ready (Android) */
-export const GOOGLE_API_CLIENT_MESSAGE = 'googleApiClientMessage';
+export default TurboModuleRegistry.get<Spec>('NativePayment');

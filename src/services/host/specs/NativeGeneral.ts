@@ -1,6 +1,12 @@
-import type { TurboModule } from 'react-native';
+/**
+ * The host's general module: leaving the flow, sign-out, tracker sync and the server log.
+ *
+ * This file is a React Native codegen spec: the host app's build turns it into the interfaces that
+ * the host implements (`NativeGeneralSpec` in Java/Kotlin and Objective-C++). Only its types are
+ * imported by the flow, which looks the module up through the platform layer at call time.
+ */
+import { TurboModuleRegistry, type TurboModule } from 'react-native';
 
-/** The host's general module: leaving the flow, sign-out, tracker sync and the server log. */
 export interface Spec extends TurboModule {
   /** the host closes the flow and continues with the result: "SUCCESS" or "NO_TRACKER_FOUND" */
   backToNative(trackerId: string, result: string): void;
@@ -20,5 +26,4 @@ export interface Spec extends TurboModule {
   open(): void;
 }
 
-/** the name the host registers the module under */
-export const NATIVE_GENERAL_MODULE = 'NativeGeneral';
+export default TurboModuleRegistry.get<Spec>('NativeGeneral');
