@@ -8,13 +8,8 @@ import {
   getRightDurationPlan,
   roundTo2Digits,
 } from './checkout';
-import {
-  PaymentComplete,
-  Pooling,
-  SLog,
-  reportSyncResultOnce,
-  stopSyncPolling,
-} from './paymentComplete';
+import { SLog } from './log';
+import { PaymentComplete, Pooling, reportSyncResultOnce, stopSyncPolling } from './paymentComplete';
 import {
   Compare,
   OpenSlidingView,

@@ -8,7 +8,7 @@ import { StringCatalogue } from '../i18n/StringCatalogue';
 import { platform } from '../platform';
 import { PaymentApi } from './PaymentApi';
 import { readLeadingNumber, roundTo2Digits } from './roundTo2Digits';
-import { SLog } from './paymentComplete';
+import { SLog } from './log';
 
 export const DURATION_TYPE = {
   ONE_YEAR: 1,

@@ -4,14 +4,12 @@ import { installRecordingHost, type RecordingHost } from './host/testing/recordi
 import {
   PaymentComplete,
   Pooling,
-  SLog,
   SYNC_FIRST_DELAY_MS,
   SYNC_INTERVAL_MS,
   SYNC_MAX_TRIES,
   reportSyncResultOnce,
   stopSyncPolling,
 } from './paymentComplete';
-import { PaymentApiError } from './PaymentApi';
 
 const ID = 'ABCD1234';
 const ALERT = `NativeGeneral.showPaymentCompleteAlert("${ID}")`;
@@ -247,46 +245,5 @@ describe('reportSyncResultOnce', () => {
     report(null, 'NO_TRACKER_FOUND');
     expect(completion.mock.calls).toEqual([[null, 'SUCCESS']]);
     expect(host.calls).toEqual([SUCCESS]);
-  });
-});
-
-describe('SLog', () => {
-  let log: jest.SpyInstance;
-  beforeEach(() => {
-    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  });
-  afterEach(() => log.mockRestore());
-
-  it.each<[string, unknown, string]>([
-    ['a text', 'Checkout failed', 'Helpers Checkout failed'],
-    ['an error object', new Error('boom'), 'Helpers Error: boom'],
-    ['a client error', new PaymentApiError('timeout', 'late'), 'Helpers PaymentApiError: late'],
-    ['a record', { code: 7 }, 'Helpers {"code":7}'],
-    ['nothing', undefined, 'Helpers undefined'],
-  ])('writes %s to the host log as tag, blank, message', (_name, message, line) => {
-    SLog('Helpers', message);
-    expect(host.calls).toEqual([`NativeGeneral.serverLogError(${JSON.stringify(line)})`]);
-    expect(log).not.toHaveBeenCalled();
-  });
-
-  it.each([true, 'true', 1])(
-    'in debug mode (%p) writes a console line and never calls the host',
-    (debug) => {
-      SessionConfig.instance.debug = debug;
-      SLog('Helpers', new Error('boom'));
-      expect(log.mock.calls).toEqual([['SLog Error', 'Error: boom']]);
-      expect(host.calls).toEqual([]);
-    },
-  );
-
-  it('never writes the bearer token, on either path', () => {
-    SessionConfig.instance.token = 'tok-SECRET';
-    SLog('SummaryScreen', 'Checkout_with_gift_box_0 Bearer tok-SECRET refused');
-    SessionConfig.instance.debug = true;
-    SLog('SummaryScreen', new Error('header tok-SECRET invalid'));
-    expect(host.calls).toEqual([
-      'NativeGeneral.serverLogError("SummaryScreen Checkout_with_gift_box_0 Bearer [token] refused")',
-    ]);
-    expect(log.mock.calls).toEqual([['SLog Error', 'Error: header [token] invalid']]);
   });
 });

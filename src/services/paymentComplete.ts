@@ -1,13 +1,10 @@
 /**
  * The end of a paid activation: on Android the flow waits until the host reports that the tracker
- * has synchronised, asking once a second for a bounded time; on iOS it returns at once. Also the
- * error log of the flow.
+ * has synchronised, asking once a second for a bounded time; on iOS it returns at once.
  */
-import { SessionConfig } from '../app/SessionConfig';
-import { isSet } from '../app/read';
 import { flowSession } from './flowSession';
 import { NativeGeneral } from './host';
-import { redactCredentials } from './redactCredentials';
+import { SLog } from './log';
 import { isIos } from './utils';
 
 /** wait before the first poll step */
@@ -24,32 +21,6 @@ export type SyncResult = typeof SYNC_SUCCESS | typeof SYNC_NO_TRACKER_FOUND;
 
 /** `error` is always null: a run ends with a result */
 export type SyncCompletion = (error: unknown, result: SyncResult) => void;
-
-// ---- error log ----------------------------------------------------------------------------------
-
-function textOf(message: unknown): string {
-  if (typeof message === 'string') return message;
-  if (message instanceof Error) return String(message);
-  if (message === undefined) return 'undefined';
-  try {
-    const json = JSON.stringify(message);
-    return json === undefined ? String(message) : json;
-  } catch {
-    return String(message);
-  }
-}
-
-/**
- * logs an error: in debug mode a console line, otherwise the host's server log as tag, a blank and
- * the message. An error object is written in its text form. The bearer token is never written.
- */
-export function SLog(tag: string, message: unknown): void {
-  if (isSet(SessionConfig.instance.debug)) {
-    console.log('SLog Error', redactCredentials(textOf(message)));
-    return;
-  }
-  NativeGeneral.serverLogError(redactCredentials(`${tag} ${textOf(message)}`));
-}
 
 // ---- sync polling -------------------------------------------------------------------------------
 
