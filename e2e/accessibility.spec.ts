@@ -1,7 +1,19 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import config from '../playwright.config';
 import { expect, test } from './fixtures';
+import { withFakeCamera } from './support/camera';
+import { openFlow, PHONES } from './support/flow';
+import {
+  card,
+  leaveWithBack,
+  openScanner,
+  paymentFrame,
+  press,
+  rowOf,
+  scanCode,
+  settled,
+  type ScreenKey,
+} from './support/screens';
 
 /**
  * axe-core on every screen of the flow, in both OS simulations: the phone is scanned with the
@@ -18,8 +30,6 @@ import { expect, test } from './fixtures';
  */
 const REPORTED_ONLY = new Set(['color-contrast']);
 
-type Os = 'ios' | 'android';
-
 interface Finding {
   screen: string;
   rule: string;
@@ -28,31 +38,14 @@ interface Finding {
   targets: string[];
 }
 
-const base = config.use?.launchOptions ?? {};
-test.use({
-  viewport: { width: 1280, height: 1000 },
-  launchOptions: {
-    ...base,
-    args: [
-      ...(base.args ?? []),
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-    ],
-  },
-});
+test.use({ viewport: { width: 1280, height: 1000 }, launchOptions: withFakeCamera() });
 
-const card = (page: Page, key: string) => page.getByTestId(`card-${key}`);
-
-/** waits until the card has slid in and stands where the phone's screen starts */
-async function settled(page: Page, key: string) {
-  await expect(card(page, key)).toBeVisible({ timeout: 10_000 });
-  const phoneLeft = (await page.locator('#phone').boundingBox())?.x;
-  await expect.poll(async () => (await card(page, key).boundingBox())?.x).toBe(phoneLeft);
-}
+/** the waits of the scan: a screen's content may take a while */
+const WAIT = { timeout: 10_000 };
 
 /** the serious and critical findings of axe on the phone, with `key` as the screen on top */
-async function scan(page: Page, key: string, screen: string): Promise<Finding[]> {
-  await settled(page, key);
+async function scan(page: Page, key: ScreenKey, screen: string): Promise<Finding[]> {
+  await settled(page, key, WAIT);
   const result = await new AxeBuilder({ page })
     .include('#phone')
     .exclude(`[data-testid^="card-"]:not([data-testid="card-${key}"])`)
@@ -68,90 +61,67 @@ async function scan(page: Page, key: string, screen: string): Promise<Finding[]>
     }));
 }
 
-async function pressNext(page: Page, key: string) {
-  const next = card(page, key).getByRole('button', { name: 'Next', exact: true });
-  await expect(next).toBeEnabled({ timeout: 10_000 });
-  await next.click();
-}
+const pressNext = (page: Page, key: ScreenKey) => press(page, key, 'Next', WAIT);
 
-async function back(page: Page, key: string) {
-  await card(page, key).getByRole('button', { name: 'Back' }).click();
-  await expect(card(page, key)).toHaveCount(0);
-}
-
-for (const os of ['ios', 'android'] as const satisfies readonly Os[]) {
+for (const { os } of PHONES) {
   test(`every screen on ${os} has no serious or critical accessibility violation`, async ({
     page,
   }, testInfo) => {
-    const query = new URLSearchParams({
-      os,
-      device: os === 'ios' ? 'iphonex' : 'android',
-      token: 'sandbox-token-anna',
-      user_id: 'user-anna',
-      home_country: 'AT',
-      lang: 'en-US',
-    });
-    await page.goto(`/?${query.toString()}`);
+    await openFlow(page, { os, user: 'anna' });
     const findings: Finding[] = [];
     const scanned: string[] = [];
-    const check = async (key: string, screen = key) => {
+    const check = async (key: ScreenKey, screen: string = key) => {
       findings.push(...(await scan(page, key, screen)));
       scanned.push(screen);
     };
 
     await check('TrackerInputScreen', 'tracker ID entry');
-    await card(page, 'TrackerInputScreen').getByRole('button', { name: 'Scan QR-code' }).click();
-    const scanner = card(page, 'QRScanner');
-    await expect(scanner).toBeVisible();
+    const scanner = await openScanner(page, WAIT);
     await check('QRScanner', 'QR scanner');
     // the tracker's code, handed to the open scanner by the playground's camera stand-in
-    await page.getByTestId('scan-code-text').fill('ACTIVATE1');
-    await page.getByTestId('scan-code-send').click();
+    await scanCode(page, 'ACTIVATE1');
     await expect(scanner).toHaveCount(0);
 
     await expect(card(page, 'HomeCountryScreen').getByRole('radio', { checked: true })).toBeVisible(
-      { timeout: 10_000 },
+      WAIT,
     );
     await check('HomeCountryScreen', 'home country');
     await pressNext(page, 'HomeCountryScreen');
 
     const plans = card(page, 'ChooseServiceScreen');
     const premium = plans.getByRole('button', { name: 'PREMIUM Subscription Plan', exact: true });
-    await expect(premium).toBeVisible({ timeout: 10_000 });
+    await expect(premium).toBeVisible(WAIT);
     await check('ChooseServiceScreen', 'plan');
-    // the link sits in the row beside the row's button: the button's parent holds the whole row
-    await premium.locator('xpath=..').getByRole('link', { name: 'show more...' }).click();
+    await rowOf(premium).getByRole('link', { name: 'show more...' }).click();
     await check('PremiumInfoScreen', 'PREMIUM features');
-    await back(page, 'PremiumInfoScreen');
-    await settled(page, 'ChooseServiceScreen');
+    await leaveWithBack(page, 'PremiumInfoScreen');
+    await settled(page, 'ChooseServiceScreen', WAIT);
     await plans.getByRole('link', { name: 'I have a voucher code' }).click();
     await check('GiftCard', 'voucher');
-    await back(page, 'GiftCard');
-    await settled(page, 'ChooseServiceScreen');
+    await leaveWithBack(page, 'GiftCard');
+    await settled(page, 'ChooseServiceScreen', WAIT);
     await pressNext(page, 'ChooseServiceScreen');
 
     await check('ChooseBillingIntervalScreen', 'billing interval');
     await pressNext(page, 'ChooseBillingIntervalScreen');
 
     const summary = card(page, 'SummaryScreen');
-    await expect(summary.getByText('Total', { exact: true })).toBeVisible({ timeout: 10_000 });
+    await expect(summary.getByText('Total', { exact: true })).toBeVisible(WAIT);
     await check('SummaryScreen', 'summary');
     if (os === 'android') {
       await summary.getByRole('link', { name: 'Terms & Conditions' }).click();
       await check('TermsScreen', 'terms');
-      await back(page, 'TermsScreen');
-      await settled(page, 'SummaryScreen');
+      await leaveWithBack(page, 'TermsScreen');
+      await settled(page, 'SummaryScreen', WAIT);
     }
     await pressNext(page, 'SummaryScreen');
 
     const methods = card(page, 'SelectPaymentMethodScreen');
     const others = methods.getByRole('button', { name: 'Other forms of payment' });
-    await expect(others).toBeEnabled({ timeout: 10_000 });
+    await expect(others).toBeEnabled(WAIT);
     await check('SelectPaymentMethodScreen', 'payment method');
     await others.click();
-    await expect(
-      page.frameLocator('[data-testid="card-OtherPayments"] iframe').locator('#amount'),
-    ).toBeVisible({ timeout: 10_000 });
+    await expect(paymentFrame(page).locator('#amount')).toBeVisible(WAIT);
     await check('OtherPayments', 'web payment');
 
     const reported = findings.filter((f) => REPORTED_ONLY.has(f.rule));

@@ -1,9 +1,26 @@
 import { appendFileSync, existsSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { watchAlerts } from './journeyHelpers';
+import { alertsSeen, dismissAlert, watchAlerts } from './support/alerts';
+import { openFlow, type Os, type User } from './support/flow';
+import { handBacks, hostLog } from './support/hostLog';
+import { clearFaults, setFault, trackerState } from './support/sandbox';
+import {
+  card,
+  leaveWithBack,
+  openOtherForms,
+  payButton,
+  paymentFrame,
+  payOnHostedPage,
+  phone,
+  press,
+  scanTrackerId,
+  settled,
+  storedMethodRow,
+  type ScreenKey,
+} from './support/screens';
 
 /**
  * Fault drills against the sandbox's fault switches: every backend step of the main journey
@@ -16,54 +33,18 @@ import { watchAlerts } from './journeyHelpers';
  * runs follow. The results are printed as one table at the end.
  */
 
-type Os = 'ios' | 'android';
 type Failure = 'drop' | 'error_page' | 'bad_json' | 'timeout';
-type ScreenKey =
-  | 'TrackerInputScreen'
-  | 'QRScanner'
-  | 'HomeCountryScreen'
-  | 'ChooseServiceScreen'
-  | 'ChooseBillingIntervalScreen'
-  | 'SummaryScreen'
-  | 'SelectPaymentMethodScreen'
-  | 'OtherPayments';
-
-interface DrillWindow {
-  __hostLog: string[];
-  /** the text of every alert dialog that has appeared, in order */
-  __alerts: string[];
-}
 
 const NETWORK_ALERT = 'The connection from your mobile device to the Gorvanta servers has failed.';
 const HTTP_TIMEOUT_MS = 1500;
 /** longer than the HTTP timeout, short enough for a quick drill */
 const SLOW_REPLY_MS = 4000;
 const TRACKER = 'ACTIVATE1';
+/** the waits of the drills: a screen may first meet a slow reply */
+const WAIT = { timeout: 10_000 };
 
-const card = (page: Page, key: ScreenKey) => page.getByTestId(`card-${key}`);
-const paymentFrame = (page: Page) => page.frameLocator('[data-testid="card-OtherPayments"] iframe');
-const dialog = (page: Page) => page.getByTestId('alert-dialog');
-const hostLog = (page: Page) =>
-  page.evaluate(() => [...(window as unknown as DrillWindow).__hostLog]);
-const alertsSeen = (page: Page) =>
-  page.evaluate(() => [...(window as unknown as DrillWindow).__alerts]);
-const handBacks = async (page: Page) =>
-  (await hostLog(page)).filter((line) => line.startsWith('NativeGeneral.backToNative'));
 /** spinners that can be seen anywhere in the phone (covered cards stay mounted, unseen) */
 const visibleSpinners = (scope: Locator) => scope.getByLabel('Loading').filter({ visible: true });
-
-async function setFault(
-  request: APIRequestContext,
-  operation: string,
-  fault: { failure?: string; delayMs?: number; times?: number },
-) {
-  const reply = await request.post('/__sandbox/faults', { data: { operation, ...fault } });
-  expect(reply.status()).toBe(201);
-}
-
-async function clearFaults(request: APIRequestContext) {
-  expect((await request.delete('/__sandbox/faults')).ok()).toBe(true);
-}
 
 /** the sandbox's fault switch for one failure of the drills */
 function faultFor(failure: Failure) {
@@ -84,60 +65,18 @@ function recordPaths(page: Page) {
   };
 }
 
-async function open(page: Page, os: Os, user: string, extra: Record<string, string> = {}) {
+async function open(page: Page, os: Os, user: User, trackerId: string, mobilePay = false) {
   await watchAlerts(page);
-  const query = new URLSearchParams({
+  await openFlow(page, {
     os,
-    device: os === 'ios' ? 'iphonex' : 'android',
-    token: `sandbox-token-${user}`,
-    user_id: `user-${user}`,
-    home_country: 'AT',
-    lang: 'en-US',
-    httpTimeoutMs: String(HTTP_TIMEOUT_MS),
-    ...extra,
+    trackerId,
+    user,
+    httpTimeoutMs: HTTP_TIMEOUT_MS,
+    extra: mobilePay ? { mobilePayEnabled: 'true' } : {},
   });
-  await page.goto(`/?${query.toString()}`);
 }
 
-/** waits until the card has slid in and stands where the phone's screen starts */
-async function settled(page: Page, key: ScreenKey) {
-  await expect(card(page, key)).toBeVisible({ timeout: 10_000 });
-  const phoneLeft = (await page.locator('#phone').boundingBox())?.x;
-  await expect.poll(async () => (await card(page, key).boundingBox())?.x).toBe(phoneLeft);
-}
-
-async function pressNext(page: Page, key: ScreenKey) {
-  const next = card(page, key).getByRole('button', { name: 'Next', exact: true });
-  await expect(next).toBeEnabled({ timeout: 10_000 });
-  await next.click();
-}
-
-async function openOtherForms(page: Page) {
-  const entry = card(page, 'SelectPaymentMethodScreen').getByRole('button', {
-    name: 'Other forms of payment',
-  });
-  await expect(entry).toBeEnabled({ timeout: 10_000 });
-  await entry.click();
-  await settled(page, 'OtherPayments');
-}
-
-async function payOnHostedPage(page: Page) {
-  const frame = paymentFrame(page);
-  await expect(frame.locator('#amount')).toBeVisible({ timeout: 10_000 });
-  await frame.getByRole('button', { name: /^Pay / }).click();
-}
-
-/**
- * the tracker's code read by the scanner (the field takes at most 8 typed characters, the
- * sandbox's trackers have 9): the playground's camera stand-in hands the text to the open scanner
- */
-async function scanTrackerId(page: Page, tracker: string) {
-  await card(page, 'TrackerInputScreen').getByRole('button', { name: 'Scan QR-code' }).click();
-  await settled(page, 'QRScanner');
-  await page.getByTestId('scan-code-text').fill(tracker);
-  await page.getByTestId('scan-code-send').click();
-  await expect(card(page, 'QRScanner')).toHaveCount(0);
-}
+const pressNext = (page: Page, key: ScreenKey) => press(page, key, 'Next', WAIT);
 
 /** the journey's steps, each with what moves it on to the next */
 const JOURNEY: { key: ScreenKey; advance: (page: Page) => Promise<void> }[] = [
@@ -150,26 +89,24 @@ const JOURNEY: { key: ScreenKey; advance: (page: Page) => Promise<void> }[] = [
     advance: (page) => pressNext(page, 'ChooseBillingIntervalScreen'),
   },
   { key: 'SummaryScreen', advance: (page) => pressNext(page, 'SummaryScreen') },
-  { key: 'SelectPaymentMethodScreen', advance: openOtherForms },
-  { key: 'OtherPayments', advance: payOnHostedPage },
+  {
+    key: 'SelectPaymentMethodScreen',
+    advance: async (page) => {
+      await openOtherForms(page, WAIT);
+    },
+  },
+  { key: 'OtherPayments', advance: (page) => payOnHostedPage(page, WAIT) },
 ];
 
 /** the host got the activation once, with SUCCESS, and the tracker is the paying user's */
-async function expectCompletedOnce(page: Page, tracker: string, user: string) {
+async function expectCompletedOnce(page: Page, tracker: string, user: User) {
   await expect(page.getByTestId('flow-closed')).toHaveText(`Flow closed: SUCCESS for ${tracker}`, {
     timeout: 15_000,
   });
   expect(await handBacks(page)).toEqual([`NativeGeneral.backToNative("${tracker}", "SUCCESS")`]);
-  const state = await page.request.get(`/__sandbox/trackers/${tracker}`);
-  expect(await state.json()).toEqual(
+  expect(await trackerState(page.request, tracker)).toEqual(
     expect.objectContaining({ subscription: expect.objectContaining({ user_id: `user-${user}` }) }),
   );
-}
-
-async function dismissAlert(page: Page, text: string) {
-  await expect(dialog(page)).toContainText(text, { timeout: 10_000 });
-  await dialog(page).getByRole('button').first().click();
-  await expect(dialog(page)).toHaveCount(0);
 }
 
 interface StepDrill {
@@ -178,32 +115,19 @@ interface StepDrill {
   failures: Failure[];
 }
 
+/** what the backend's operations meet in the drills */
+const EVERY_FAILURE: Failure[] = ['drop', 'error_page', 'bad_json', 'timeout'];
+
 const STEPS: StepDrill[] = [
-  {
-    operation: 'trackerActivate',
-    screen: 'TrackerInputScreen',
-    failures: ['drop', 'error_page', 'bad_json', 'timeout'],
-  },
-  {
-    operation: 'getRoamingCountries',
-    screen: 'HomeCountryScreen',
-    failures: ['drop', 'error_page', 'bad_json', 'timeout'],
-  },
-  {
-    operation: 'getPaymentPlans',
-    screen: 'ChooseServiceScreen',
-    failures: ['drop', 'error_page', 'bad_json', 'timeout'],
-  },
+  { operation: 'trackerActivate', screen: 'TrackerInputScreen', failures: EVERY_FAILURE },
+  { operation: 'getRoamingCountries', screen: 'HomeCountryScreen', failures: EVERY_FAILURE },
+  { operation: 'getPaymentPlans', screen: 'ChooseServiceScreen', failures: EVERY_FAILURE },
   {
     operation: 'getAdditionalServicePlans',
     screen: 'ChooseServiceScreen',
-    failures: ['drop', 'error_page', 'bad_json', 'timeout'],
+    failures: EVERY_FAILURE,
   },
-  {
-    operation: 'checkout',
-    screen: 'SummaryScreen',
-    failures: ['drop', 'error_page', 'bad_json', 'timeout'],
-  },
+  { operation: 'checkout', screen: 'SummaryScreen', failures: EVERY_FAILURE },
   // a page: it fails to load when the connection drops or the server answers with an error
   { operation: 'paymentPage', screen: 'OtherPayments', failures: ['drop', 'error_page'] },
 ];
@@ -214,20 +138,20 @@ async function faultedAndRecovered(page: Page, screen: ScreenKey) {
   if (screen === 'TrackerInputScreen') {
     // the check failed: red sign, no spinner, Next stays disabled; typing the ID again rechecks
     await expect(top.getByRole('button', { name: 'Next', exact: true })).toBeDisabled();
-    await expect(visibleSpinners(page.locator('#phone'))).toHaveCount(0);
+    await expect(visibleSpinners(phone(page))).toHaveCount(0);
     expect(await handBacks(page)).toEqual([]);
     await clearFaults(page.request);
-    await scanTrackerId(page, TRACKER);
-    await settled(page, 'HomeCountryScreen');
+    await scanTrackerId(page, TRACKER, WAIT);
+    await settled(page, 'HomeCountryScreen', WAIT);
     return;
   }
   const retry = top.getByRole('button', { name: 'RETRY' });
   await expect(retry).toBeVisible();
-  await expect(visibleSpinners(page.locator('#phone'))).toHaveCount(0);
+  await expect(visibleSpinners(phone(page))).toHaveCount(0);
   expect(await handBacks(page)).toEqual([]);
   await clearFaults(page.request);
   await retry.click();
-  await expect(retry).toHaveCount(0, { timeout: 10_000 });
+  await expect(retry).toHaveCount(0, WAIT);
 }
 
 /**
@@ -279,9 +203,9 @@ for (const step of STEPS) {
   for (const failure of step.failures) {
     test(`${step.operation} ${failure}`, async ({ page }) => {
       await setFault(page.request, step.operation, faultFor(failure));
-      await open(page, 'ios', 'carla', { tracker_id: TRACKER });
+      await open(page, 'ios', 'carla', TRACKER);
       for (const { key, advance } of JOURNEY) {
-        await settled(page, key);
+        await settled(page, key, WAIT);
         if (key === step.screen) {
           await dismissAlert(page, NETWORK_ALERT);
           await faultedAndRecovered(page, key);
@@ -300,13 +224,13 @@ test('paymentPage slower than usual: the spinner covers the web view until the p
   page,
 }) => {
   await setFault(page.request, 'paymentPage', { delayMs: 3000, times: 1 });
-  await open(page, 'ios', 'carla', { tracker_id: TRACKER });
+  await open(page, 'ios', 'carla', TRACKER);
   for (const { key, advance } of JOURNEY) {
-    await settled(page, key);
+    await settled(page, key, WAIT);
     if (key === 'OtherPayments') {
       await expect(visibleSpinners(card(page, key))).toHaveCount(1);
       await expect(paymentFrame(page).locator('#amount')).toBeVisible({ timeout: 10_000 });
-      await expect(visibleSpinners(page.locator('#phone'))).toHaveCount(0);
+      await expect(visibleSpinners(phone(page))).toHaveCount(0);
     }
     await advance(page);
   }
@@ -315,12 +239,11 @@ test('paymentPage slower than usual: the spinner covers the web view until the p
 });
 
 /** walks from the launch to the payment method screen, tapping every Next twice */
-async function doubleTapToPaymentMethods(page: Page, system: Os, user: string, tracker: string) {
-  await open(page, system, user, { tracker_id: tracker, mobilePayEnabled: 'true' });
-  await settled(page, 'HomeCountryScreen');
+async function doubleTapToPaymentMethods(page: Page, system: Os, user: User, tracker: string) {
+  await open(page, system, user, tracker, true);
+  await settled(page, 'HomeCountryScreen', WAIT);
   // back to the entry screen, whose Next is then tapped twice
-  await card(page, 'HomeCountryScreen').getByRole('button', { name: 'Back' }).click();
-  await expect(card(page, 'HomeCountryScreen')).toHaveCount(0);
+  await leaveWithBack(page, 'HomeCountryScreen');
   const order: ScreenKey[] = [
     'TrackerInputScreen',
     'HomeCountryScreen',
@@ -330,11 +253,11 @@ async function doubleTapToPaymentMethods(page: Page, system: Os, user: string, t
     'SelectPaymentMethodScreen',
   ];
   for (let i = 0; i < order.length - 1; i += 1) {
-    await settled(page, order[i]);
+    await settled(page, order[i], WAIT);
     const next = card(page, order[i]).getByRole('button', { name: 'Next', exact: true });
-    await expect(next).toBeEnabled({ timeout: 10_000 });
+    await expect(next).toBeEnabled(WAIT);
     await next.dblclick();
-    await settled(page, order[i + 1]);
+    await settled(page, order[i + 1], WAIT);
     // the stack holds each route once and went one step, not two
     await expect(card(page, order[i + 1])).toHaveCount(1);
     if (i + 2 < order.length) await expect(card(page, order[i + 2])).toHaveCount(0);
@@ -354,11 +277,7 @@ const DOUBLE_TAPS: DoubleTap[] = [
       await doubleTapToPaymentMethods(page, 'ios', 'anna', 'ACTIVATE2');
       // the summary asked for one checkout only
       expect(posts.count(/\/payment\/checkout$/)).toBe(1);
-      await card(page, 'SelectPaymentMethodScreen')
-        .getByRole('button', { name: 'MasterCard', exact: true })
-        .locator('xpath=..')
-        .getByRole('button', { name: /^Pay/ })
-        .dblclick();
+      await payButton(storedMethodRow(page, 'MasterCard'), /^Pay/).dblclick();
       await expectCompletedOnce(page, 'ACTIVATE2', 'anna');
       expect(posts.count(/\/payment\/adyen\/complete\/[^/]+\/8301$/)).toBe(1);
     },
@@ -386,7 +305,7 @@ const DOUBLE_TAPS: DoubleTap[] = [
       await card(page, 'SelectPaymentMethodScreen')
         .getByRole('button', { name: 'Other forms of payment' })
         .dblclick();
-      await settled(page, 'OtherPayments');
+      await settled(page, 'OtherPayments', WAIT);
       await expect(card(page, 'OtherPayments')).toHaveCount(1);
       const frame = paymentFrame(page);
       await expect(frame.locator('#amount')).toBeVisible();
@@ -398,19 +317,19 @@ const DOUBLE_TAPS: DoubleTap[] = [
     name: 'double taps: Next of a summary that a gift box pays in full',
     run: async (page) => {
       const posts = recordPaths(page);
-      await open(page, 'ios', 'anna', { tracker_id: 'GIFTBOX01' });
+      await open(page, 'ios', 'anna', 'GIFTBOX01');
       for (const key of [
         'HomeCountryScreen',
         'ChooseServiceScreen',
         'ChooseBillingIntervalScreen',
       ] as const) {
-        await settled(page, key);
+        await settled(page, key, WAIT);
         await pressNext(page, key);
       }
       const summary = card(page, 'SummaryScreen');
-      await settled(page, 'SummaryScreen');
+      await settled(page, 'SummaryScreen', WAIT);
       await summary.getByLabel('Redeem your voucher').pressSequentially('TOTALCOVR0001');
-      await expect(summary.getByText('€ 0.00', { exact: true })).toBeVisible({ timeout: 10_000 });
+      await expect(summary.getByText('€ 0.00', { exact: true })).toBeVisible(WAIT);
       await summary.getByRole('button', { name: 'Next', exact: true }).dblclick();
       await expectCompletedOnce(page, 'GIFTBOX01', 'anna');
       expect(posts.count(/\/payment\/giftbox\/[^/]+\/complete$/)).toBe(1);
@@ -431,10 +350,10 @@ for (const { name, firstQuestionSeen } of [
   { name: 'background between sync questions', firstQuestionSeen: true },
 ]) {
   test(`Android: app to the ${name} and back`, async ({ page }) => {
-    await open(page, 'android', 'carla', { tracker_id: TRACKER });
+    await open(page, 'android', 'carla', TRACKER);
     await page.getByTestId('answer-synced-after').fill('3');
     for (const { key, advance } of JOURNEY) {
-      await settled(page, key);
+      await settled(page, key, WAIT);
       await advance(page);
     }
     const waitFor = firstQuestionSeen
@@ -502,24 +421,24 @@ async function pressBack(page: Page, os: Os, screen: ScreenKey) {
 for (const drill of BACK_DRILLS) {
   test(`${drill.os}: back pressed while ${drill.operation} runs`, async ({ page }) => {
     await setFault(page.request, drill.operation, { delayMs: 2500, times: 1 });
-    await open(page, drill.os, 'carla', { tracker_id: TRACKER });
+    await open(page, drill.os, 'carla', TRACKER);
     const at = JOURNEY.findIndex((s) => s.key === drill.screen);
     for (const { key, advance } of JOURNEY.slice(0, at)) {
-      await settled(page, key);
+      await settled(page, key, WAIT);
       await advance(page);
     }
-    await settled(page, drill.screen);
+    await settled(page, drill.screen, WAIT);
     await pressBack(page, drill.os, drill.screen);
     await expect(card(page, drill.screen)).toHaveCount(0);
-    await settled(page, drill.below);
+    await settled(page, drill.below, WAIT);
     // the late reply finds its screen closed: no alert, no push, nothing spinning
     await page.waitForTimeout(3000);
     await expect(card(page, drill.screen)).toHaveCount(0);
-    await expect(visibleSpinners(page.locator('#phone'))).toHaveCount(0);
+    await expect(visibleSpinners(phone(page))).toHaveCount(0);
     expect(await alertsSeen(page)).toEqual([]);
     // and the journey goes on from there (the entry screen, come back to, waits for Next)
     for (const { key, advance } of JOURNEY.slice(at - 1)) {
-      await settled(page, key);
+      await settled(page, key, WAIT);
       if (key === 'TrackerInputScreen') await pressNext(page, key);
       else await advance(page);
     }
@@ -530,8 +449,8 @@ for (const drill of BACK_DRILLS) {
 
 test('android: back pressed on the entry screen while the tracker check runs', async ({ page }) => {
   await setFault(page.request, 'trackerActivate', { delayMs: 2500, times: 1 });
-  await open(page, 'android', 'carla', { tracker_id: TRACKER });
-  await settled(page, 'TrackerInputScreen');
+  await open(page, 'android', 'carla', TRACKER);
+  await settled(page, 'TrackerInputScreen', WAIT);
   await expect(visibleSpinners(card(page, 'TrackerInputScreen'))).toHaveCount(1);
   await page.getByTestId('hardware-back').click();
   await expect(page.getByTestId('flow-closed')).toHaveText('Flow closed: left the flow');

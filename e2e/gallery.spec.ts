@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { phone as phoneOf } from './support/screens';
 
 const phones = [
   {
@@ -46,9 +47,7 @@ async function shootPages(page: Page, phone: string) {
       await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
     }, i * clientHeight);
     const name = String(i + 1).padStart(2, '0');
-    await page
-      .locator('#phone')
-      .screenshot({ path: `test-results/gallery-${phone}-page${name}.png` });
+    await phoneOf(page).screenshot({ path: `test-results/gallery-${phone}-page${name}.png` });
   }
   return pages;
 }
@@ -64,7 +63,7 @@ for (const phone of phones) {
     await page.goto(`/${phone.query}`);
 
     await expect(page.getByRole('heading', { name: 'Component gallery' })).toBeVisible();
-    await expect(page.locator('#phone')).toHaveCSS('width', `${phone.viewport.width}px`);
+    await expect(phoneOf(page)).toHaveCSS('width', `${phone.viewport.width}px`);
     await page.screenshot({ path: `test-results/gallery-${phone.name}.png` });
 
     for (const name of sections) {
@@ -80,8 +79,8 @@ for (const phone of phones) {
     expect(await shootPages(page, phone.name)).toBeGreaterThan(3);
 
     // every picture loaded
-    const broken = await page
-      .locator('#phone img')
+    const broken = await phoneOf(page)
+      .locator('img')
       .evaluateAll((images) =>
         (images as HTMLImageElement[])
           .filter((img) => !img.complete || img.naturalWidth === 0)

@@ -1,29 +1,39 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { goOnTo, openFlow, PHONES, type Os } from './support/flow';
+import { answerAlert } from './support/alerts';
 import {
-  answerAlert,
   call,
-  card,
   COMPLETED,
   COMPLETED_OTHER,
   event,
-  expectClosedWith,
-  expectRequests,
   handBack,
   hostLog,
+  screen,
+} from './support/hostLog';
+import {
+  expectRequests,
   HOSTED_PAGE,
-  openFlow,
-  PHONES,
   PLAN_LISTS,
+  sandboxRequests,
+  type RequestStep,
+} from './support/sandbox';
+import {
+  card,
+  expectClosedWith,
+  openOtherForms,
+  PAY_EUR,
+  payButton,
+  payOnHostedPage,
+  planRow,
   press,
   pressBackArrow,
   pressHardwareBack,
-  screen,
   settled,
   stack,
-  type Os,
-  type RequestStep,
-} from './journeyHelpers';
-import type { Page } from '@playwright/test';
+  storedMethodRow,
+  type ScreenKey,
+} from './support/screens';
 
 /**
  * Whole journeys through the flow, from the host's launch to its result: every host call and
@@ -41,23 +51,40 @@ function launchLog(trackerId: string): string[] {
   ];
 }
 
+/**
+ * the reports from the home country's Next to the choice on the payment method screen: the plan
+ * screen's own events, the interval's, and how the user goes on to pay
+ */
+function wayLog(planEvents: string[], interval: string, method: string): string[] {
+  return [
+    event('CountryScreen', 'Next'),
+    screen('subscriptionPlan'),
+    ...planEvents,
+    screen('billingInterval'),
+    event('BillingIntervalScreen', interval),
+    event('BillingIntervalScreen', 'Next'),
+    screen('summary'),
+    event('SummaryScreen', 'Next'),
+    screen('paymentMethod'),
+    event('PaymentScreen', method),
+  ];
+}
+
+/** the requests of the way from the launch tracker's check to the summary's checkout */
+const TO_CHECKOUT: RequestStep[] = [
+  'trackerActivate',
+  'getRoamingCountries',
+  PLAN_LISTS,
+  'checkout',
+];
+
 /** pays with Anna's stored MasterCard ending in 4444 */
 async function payWithMasterCard(page: Page, pay: RegExp) {
-  const methods = await settled(page, 'SelectPaymentMethodScreen');
-  // the row around its button holds the lines and the pay button
-  const row = methods.getByRole('button', { name: 'MasterCard', exact: true }).locator('xpath=..');
+  await settled(page, 'SelectPaymentMethodScreen');
+  const row = storedMethodRow(page, 'MasterCard');
   await expect(row).toContainText('4444');
-  await row.getByRole('button', { name: pay }).click();
+  await payButton(row, pay).click();
 }
-
-async function payOnHostedPage(page: Page) {
-  await settled(page, 'OtherPayments');
-  const frame = page.frameLocator('[data-testid="card-OtherPayments"] iframe');
-  await expect(frame.locator('#amount')).toBeVisible();
-  await frame.getByRole('button', { name: /^Pay / }).click();
-}
-
-const PAY_EUR = /^Pay\s+€ \d+\.\d\d$/;
 
 for (const { os } of PHONES) {
   test(`${os}: PREMIUM with Care for five years, paid on the hosted page`, async ({
@@ -75,37 +102,20 @@ for (const { os } of PHONES) {
     // 199.95 and Care's 89.95
     await expect(summary.getByText('€ 289.90', { exact: true })).toBeVisible();
     await press(page, 'SummaryScreen', 'Next');
-    await press(page, 'SelectPaymentMethodScreen', 'Other forms of payment');
+    await openOtherForms(page);
     await payOnHostedPage(page);
     await expectClosedWith(page, trackerId);
 
     expect(await hostLog(page)).toEqual([
       ...launchLog(trackerId),
-      event('CountryScreen', 'Next'),
-      screen('subscriptionPlan'),
-      event('ServiceScreen', 'PremiumWithCare'),
-      screen('billingInterval'),
-      event('BillingIntervalScreen', '5years'),
-      event('BillingIntervalScreen', 'Next'),
-      screen('summary'),
-      event('SummaryScreen', 'Next'),
-      screen('paymentMethod'),
-      event('PaymentScreen', 'OtherPaymentMethod'),
+      ...wayLog([event('ServiceScreen', 'PremiumWithCare')], '5years', 'OtherPaymentMethod'),
       // the completion report comes once the host has the tracker, on Android after the wait
       ...handBack(os, trackerId).slice(0, -1),
       COMPLETED_OTHER,
       ...handBack(os, trackerId).slice(-1),
     ]);
-    await expectRequests(request, [
-      'trackerActivate',
-      'getRoamingCountries',
-      PLAN_LISTS,
-      'checkout',
-      ...HOSTED_PAGE,
-      'paymentPage POST /hosted/pay',
-    ]);
-    const checkouts = await request.get('/__sandbox/requests?operation=checkout');
-    const [posted] = ((await checkouts.json()) as { requests: { body: unknown }[] }).requests;
+    await expectRequests(request, [...TO_CHECKOUT, ...HOSTED_PAGE, 'paymentPage POST /hosted/pay']);
+    const [posted] = await sandboxRequests(request, 'checkout');
     expect(posted.body).toMatchObject({
       tracker_id: trackerId,
       payment_plan: 'premium_5years',
@@ -135,45 +145,29 @@ for (const { os } of PHONES) {
 
     expect(await hostLog(page)).toEqual([
       ...launchLog(trackerId),
-      event('CountryScreen', 'Next'),
-      screen('subscriptionPlan'),
-      event('ServiceScreen', 'Basic'),
-      event('BasicServicePopup', 'ProceedWithBasic'),
-      screen('billingInterval'),
-      event('BillingIntervalScreen', 'Yearly'),
-      event('BillingIntervalScreen', 'Next'),
-      screen('summary'),
-      event('SummaryScreen', 'Next'),
-      screen('paymentMethod'),
-      event('PaymentScreen', 'ExistingPaymentMethod'),
+      ...wayLog(
+        [event('ServiceScreen', 'Basic'), event('BasicServicePopup', 'ProceedWithBasic')],
+        'Yearly',
+        'ExistingPaymentMethod',
+      ),
       COMPLETED,
       ...handBack(os, trackerId),
     ]);
-    await expectRequests(request, [
-      'trackerActivate',
-      'getRoamingCountries',
-      PLAN_LISTS,
-      'checkout',
-      'checkout',
-      STORED_MASTERCARD,
-    ]);
-    const checkouts = await request.get('/__sandbox/requests?operation=checkout');
-    const bodies = ((await checkouts.json()) as { requests: { body: unknown }[] }).requests;
-    expect(bodies.map((r) => r.body)).toEqual([
+    await expectRequests(request, [...TO_CHECKOUT, 'checkout', STORED_MASTERCARD]);
+    expect((await sandboxRequests(request, 'checkout')).map((r) => r.body)).toEqual([
       expect.objectContaining({
         payment_plan: 'basic_yearly',
         additional_services: ['care_yearly_eur'],
       }),
       expect.objectContaining({ payment_plan: 'basic_yearly', additional_services: [null] }),
     ]);
-    const charged = await request.get(`/__sandbox/requests?operation=${STORED_MASTERCARD}`);
-    const [charge] = ((await charged.json()) as { requests: { path: string }[] }).requests;
+    const [charge] = await sandboxRequests(request, STORED_MASTERCARD);
     expect(charge.path).toMatch(/\/8301$/);
   });
 }
 
 /** the screens of the longest way to the web payment screen, bottom first */
-const LONGEST_WAY = [
+const LONGEST_WAY: ScreenKey[] = [
   'TrackerInputScreen',
   'HomeCountryScreen',
   'ChooseServiceScreen',
@@ -208,33 +202,20 @@ const RETURN_REPORTS: Record<string, { appear: string[]; close: string }> = {
 /** from the launch to the web payment screen, through the features screen */
 async function walkLongestWay(page: Page) {
   await press(page, 'HomeCountryScreen', 'Next');
-  const plans = await settled(page, 'ChooseServiceScreen');
-  await plans
-    .getByRole('button', { name: 'PREMIUM Subscription Plan', exact: true })
-    .locator('xpath=..')
-    .getByText('show more...')
-    .click();
+  await settled(page, 'ChooseServiceScreen');
+  await planRow(page, 'PREMIUM Subscription Plan').getByText('show more...').click();
   await press(page, 'PremiumInfoScreen', 'Select PREMIUM');
   await press(page, 'ChooseBillingIntervalScreen', 'Next');
   await expect(card(page, 'SummaryScreen').getByText('Total', { exact: true })).toBeVisible();
   await press(page, 'SummaryScreen', 'Next');
-  await press(page, 'SelectPaymentMethodScreen', 'Other forms of payment');
-  await settled(page, 'OtherPayments');
+  await openOtherForms(page);
 }
 
-const LONGEST_WAY_LOG = [
-  event('CountryScreen', 'Next'),
-  screen('subscriptionPlan'),
-  event('ServiceScreen', 'PremiumInfo'),
-  event('PremiumInfo', 'Next'),
-  screen('billingInterval'),
-  event('BillingIntervalScreen', 'Biennially'),
-  event('BillingIntervalScreen', 'Next'),
-  screen('summary'),
-  event('SummaryScreen', 'Next'),
-  screen('paymentMethod'),
-  event('PaymentScreen', 'OtherPaymentMethod'),
-];
+const LONGEST_WAY_LOG = wayLog(
+  [event('ServiceScreen', 'PremiumInfo'), event('PremiumInfo', 'Next')],
+  'Biennially',
+  'OtherPaymentMethod',
+);
 
 const BACK_WAYS: { os: Os; how: 'arrow' | 'hardware' }[] = [
   { os: 'ios', how: 'arrow' },
@@ -282,12 +263,7 @@ for (const { os, how } of BACK_WAYS) {
       COMPLETED_OTHER,
       ...handBack(os, trackerId).slice(-1),
     ]);
-    const wayRequests: RequestStep[] = [
-      'getRoamingCountries',
-      PLAN_LISTS,
-      'checkout',
-      ...HOSTED_PAGE,
-    ];
+    const wayRequests: RequestStep[] = [...TO_CHECKOUT.slice(1), ...HOSTED_PAGE];
     await expectRequests(request, [
       'trackerActivate',
       ...wayRequests,
@@ -307,14 +283,16 @@ test('ios: the flow opened twice in one page: it opens on the first screen, and 
 }) => {
   const trackerId = 'ACTIVATE4';
   const secondId = 'TRACK002';
+  /** from the home country to the hand-back, paid with the stored MasterCard */
+  const activate = async (id: string) => {
+    const summary = await goOnTo(page, 'SummaryScreen');
+    await expect(summary.getByText('€ 131.90', { exact: true })).toBeVisible();
+    await press(page, 'SummaryScreen', 'Next');
+    await payWithMasterCard(page, PAY_EUR);
+    await expectClosedWith(page, id);
+  };
   await openFlow(page, { os: 'ios', trackerId });
-  for (const key of ['HomeCountryScreen', 'ChooseServiceScreen', 'ChooseBillingIntervalScreen']) {
-    await press(page, key, 'Next');
-  }
-  await expect(card(page, 'SummaryScreen').getByText('€ 131.90', { exact: true })).toBeVisible();
-  await press(page, 'SummaryScreen', 'Next');
-  await payWithMasterCard(page, PAY_EUR);
-  await expectClosedWith(page, trackerId);
+  await activate(trackerId);
   const firstOpening = await hostLog(page);
 
   await page.getByTestId('flow-reopen').click();
@@ -323,50 +301,26 @@ test('ios: the flow opened twice in one page: it opens on the first screen, and 
   expect(await stack(page)).toEqual(['TrackerInputScreen']);
   await entry.getByRole('textbox').fill(secondId);
   await settled(page, 'HomeCountryScreen');
-  for (const key of ['HomeCountryScreen', 'ChooseServiceScreen', 'ChooseBillingIntervalScreen']) {
-    await press(page, key, 'Next');
-  }
-  await expect(card(page, 'SummaryScreen').getByText('€ 131.90', { exact: true })).toBeVisible();
-  await press(page, 'SummaryScreen', 'Next');
-  await payWithMasterCard(page, PAY_EUR);
-  await expectClosedWith(page, secondId);
+  await activate(secondId);
 
-  const toPayment = (id: string) => [
-    screen('subscriptionPlan'),
-    event('ServiceScreen', 'Next'),
-    event('ServiceScreen', 'PremiumWithCare'),
-    screen('billingInterval'),
-    event('BillingIntervalScreen', 'Biennially'),
-    event('BillingIntervalScreen', 'Next'),
-    screen('summary'),
-    event('SummaryScreen', 'Next'),
-    screen('paymentMethod'),
-    event('PaymentScreen', 'ExistingPaymentMethod'),
+  const openingLog = (id: string) => [
+    ...launchLog(id),
+    ...wayLog(
+      [event('ServiceScreen', 'Next'), event('ServiceScreen', 'PremiumWithCare')],
+      'Biennially',
+      'ExistingPaymentMethod',
+    ),
     COMPLETED,
     call('NativeGeneral.backToNative', id, 'SUCCESS'),
   ];
   // the host closed the first opening: its screens reported no Back
-  expect(firstOpening).toEqual([
-    ...launchLog(trackerId),
-    event('CountryScreen', 'Next'),
-    ...toPayment(trackerId),
-  ]);
-  expect((await hostLog(page)).slice(firstOpening.length)).toEqual([
-    ...launchLog(secondId),
-    event('CountryScreen', 'Next'),
-    ...toPayment(secondId),
-  ]);
+  expect(firstOpening).toEqual(openingLog(trackerId));
+  expect((await hostLog(page)).slice(firstOpening.length)).toEqual(openingLog(secondId));
   await expectRequests(request, [
-    'trackerActivate',
-    'getRoamingCountries',
-    PLAN_LISTS,
-    'checkout',
+    ...TO_CHECKOUT,
     STORED_MASTERCARD,
     // the second opening: the typed tracker is checked, then its own way to the payment
-    'trackerActivate',
-    'getRoamingCountries',
-    PLAN_LISTS,
-    'checkout',
+    ...TO_CHECKOUT,
     STORED_MASTERCARD,
   ]);
 });
@@ -424,25 +378,10 @@ for (const t of LANGUAGES) {
     // the reports keep their names in every language
     expect(await hostLog(page)).toEqual([
       ...launchLog(t.trackerId),
-      event('CountryScreen', 'Next'),
-      screen('subscriptionPlan'),
-      event('ServiceScreen', 'PremiumWithCare'),
-      screen('billingInterval'),
-      event('BillingIntervalScreen', '5years'),
-      event('BillingIntervalScreen', 'Next'),
-      screen('summary'),
-      event('SummaryScreen', 'Next'),
-      screen('paymentMethod'),
-      event('PaymentScreen', 'ExistingPaymentMethod'),
+      ...wayLog([event('ServiceScreen', 'PremiumWithCare')], '5years', 'ExistingPaymentMethod'),
       COMPLETED,
       ...handBack(t.os, t.trackerId),
     ]);
-    await expectRequests(request, [
-      'trackerActivate',
-      'getRoamingCountries',
-      PLAN_LISTS,
-      'checkout',
-      STORED_MASTERCARD,
-    ]);
+    await expectRequests(request, [...TO_CHECKOUT, STORED_MASTERCARD]);
   });
 }

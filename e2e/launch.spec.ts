@@ -1,8 +1,8 @@
 import { expect, test } from './fixtures';
+import { card, phone } from './support/screens';
 
 test('the web build opens the flow on its first route', async ({ page }) => {
   await page.goto('/?device=android');
-  await expect(page.getByTestId('card-TrackerInputScreen')).toBeVisible();
-  const phone = page.locator('#phone');
-  await expect(phone).toHaveCSS('width', '360px');
+  await expect(card(page, 'TrackerInputScreen')).toBeVisible();
+  await expect(phone(page)).toHaveCSS('width', '360px');
 });

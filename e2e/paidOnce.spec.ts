@@ -1,16 +1,22 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { answerAlert } from './support/alerts';
+import { type Os, walkToPaymentMethods as walkTo } from './support/flow';
+import { call, handBacks, hostLog } from './support/hostLog';
+import { inPage } from './support/pageWindow';
+import { type LoggedRequest, sandboxRequests } from './support/sandbox';
 import {
-  answerAlert,
-  call,
   card,
+  cards,
   expectClosedWith,
-  hostLog,
+  openOtherForms,
+  payButton,
+  paymentFrame,
   press,
-  settled,
-  type Os,
-  walkToPaymentMethods as walkTo,
-} from './journeyHelpers';
+  shootPhone,
+  storedMethodRow,
+  type ScreenKey,
+} from './support/screens';
 
 /**
  * Money moves once. From the moment a payment went through until the flow closes, nothing leads
@@ -18,21 +24,7 @@ import {
  * activation is being completed. A payment address that is not a web page never loads.
  */
 
-interface LoggedRequest {
-  method: string;
-  path: string;
-  operation: string | null;
-  status: number | null;
-  body: unknown;
-}
-
 const COMPLETING = 'Payment received. Your tracker is being activated…';
-
-async function sandboxRequests(page: Page): Promise<LoggedRequest[]> {
-  const reply = await page.request.get('/__sandbox/requests');
-  expect(reply.ok()).toBe(true);
-  return ((await reply.json()) as { requests: LoggedRequest[] }).requests;
-}
 
 /** the payments the sandbox took: hosted-page pays, stored-method and wallet charges that went through */
 function charges(requests: readonly LoggedRequest[]): string[] {
@@ -61,13 +53,13 @@ async function syncAtQuestion(page: Page, question: number) {
 }
 
 /** a user's tap where the screen's back arrow is: whatever is drawn on top of it takes the tap */
-async function tapWhereBackIs(page: Page, key: string) {
+async function tapWhereBackIs(page: Page, key: ScreenKey) {
   const box = await card(page, key).getByTestId('navigation-back').boundingBox();
   expect(box).not.toBeNull();
   if (box) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-async function tryEveryBack(page: Page, key: string) {
+async function tryEveryBack(page: Page, key: ScreenKey) {
   await tapWhereBackIs(page, key);
   await page.getByTestId('hardware-back').click();
   await page.getByTestId('hardware-back').click();
@@ -78,23 +70,20 @@ test('Android: after the hosted page paid, back does nothing during the sync wai
 }) => {
   await walkToPaymentMethods(page, 'android', 'ACTIVATE1');
   await syncAtQuestion(page, 4);
-  await press(page, 'SelectPaymentMethodScreen', 'Other forms of payment');
-  await settled(page, 'OtherPayments');
-  const frame = page.frameLocator('[data-testid="card-OtherPayments"] iframe');
-  await frame.getByRole('button', { name: /^Pay / }).click();
+  await openOtherForms(page);
+  await paymentFrame(page).getByRole('button', { name: /^Pay / }).click();
 
   await expect(page.getByTestId('completing-cover')).toContainText(COMPLETING);
   await tryEveryBack(page, 'OtherPayments');
   await expect(page.getByTestId('completing-cover')).toBeVisible();
-  expect(await page.locator('[data-testid^="card-"]').count()).toBeGreaterThan(0);
+  expect(await cards(page).count()).toBeGreaterThan(0);
   await expect(card(page, 'OtherPayments')).toBeVisible();
 
   await expectClosedWith(page, 'ACTIVATE1');
-  const log = await hostLog(page);
-  expect(log.filter((l) => l.startsWith('NativeGeneral.backToNative'))).toEqual([
+  expect(await handBacks(page)).toEqual([
     call('NativeGeneral.backToNative', 'ACTIVATE1', 'SUCCESS'),
   ]);
-  const requests = await sandboxRequests(page);
+  const requests = await sandboxRequests(page.request);
   expect(charges(requests)).toHaveLength(1);
   // nothing after the payment: no fresh checkout, no second charge
   const paid = requests.findIndex((r) => r.operation === 'paymentPage' && r.method === 'POST');
@@ -106,22 +95,18 @@ test('Android: after a stored card was charged, back does nothing; one charge, o
 }) => {
   await walkToPaymentMethods(page, 'android', 'ACTIVATE2');
   await syncAtQuestion(page, 4);
-  const row = card(page, 'SelectPaymentMethodScreen')
-    .getByRole('button', { name: 'MasterCard', exact: true })
-    .locator('xpath=..');
-  await row.getByRole('button', { name: /^Pay\s/ }).click();
+  await payButton(storedMethodRow(page, 'MasterCard'), /^Pay\s/).click();
 
   await expect(page.getByTestId('completing-cover')).toContainText(COMPLETING);
   await tryEveryBack(page, 'SelectPaymentMethodScreen');
   await expect(card(page, 'SelectPaymentMethodScreen')).toBeVisible();
 
   await expectClosedWith(page, 'ACTIVATE2');
-  const requests = await sandboxRequests(page);
+  const requests = await sandboxRequests(page.request);
   expect(charges(requests)).toEqual([expect.stringMatching(/^completeWithExistingMethod POST /)]);
   const charged = requests.findIndex((r) => r.operation === 'completeWithExistingMethod');
   expect(requests.slice(charged + 1).map((r) => r.operation)).toEqual([]);
-  const log = await hostLog(page);
-  expect(log.filter((l) => l.startsWith('NativeGeneral.backToNative'))).toHaveLength(1);
+  expect(await handBacks(page)).toHaveLength(1);
 });
 
 test('iOS: while the wallet sheet closes after its payment, back does nothing; one charge, one result', async ({
@@ -130,17 +115,16 @@ test('iOS: while the wallet sheet closes after its payment, back does nothing; o
   await walkToPaymentMethods(page, 'ios', 'ACTIVATE3');
   await press(page, 'SelectPaymentMethodScreen', /Apple Pay/);
   await expect(page.getByTestId('completing-cover')).toContainText(COMPLETING);
-  await page.locator('#phone').screenshot({ path: test.info().outputPath('completing-ios.png') });
+  await shootPhone(page, 'completing-ios');
   await tapWhereBackIs(page, 'SelectPaymentMethodScreen').catch(() => undefined);
 
   await expectClosedWith(page, 'ACTIVATE3');
-  const requests = await sandboxRequests(page);
+  const requests = await sandboxRequests(page.request);
   expect(charges(requests)).toEqual(['completeMobile POST /payment/adyen/complete']);
   expect(requests.slice(requests.findIndex((r) => r.operation === 'completeMobile') + 1)).toEqual(
     [],
   );
-  const log = await hostLog(page);
-  expect(log.filter((l) => l.startsWith('NativeGeneral.backToNative'))).toEqual([
+  expect(await handBacks(page)).toEqual([
     call('NativeGeneral.backToNative', 'ACTIVATE3', 'SUCCESS'),
   ]);
 });
@@ -168,9 +152,7 @@ test('a payment address that is not a web page never loads: alert, RETRY, nothin
     'OK',
   );
   await expect(card(page, 'OtherPayments').getByRole('button', { name: 'RETRY' })).toBeVisible();
-  expect(
-    await page.evaluate(() => (window as { __hijacked?: boolean }).__hijacked),
-  ).toBeUndefined();
+  expect(await inPage(page, (w) => w.__hijacked)).toBeUndefined();
   const log = await hostLog(page);
   expect(log.filter((l) => l.startsWith('NativeGeneral.backToNative'))).toEqual([]);
   expect(log).toContainEqual(

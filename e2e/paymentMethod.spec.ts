@@ -1,40 +1,12 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { answerAlert } from './support/alerts';
+import { walkToPaymentMethods, type Os } from './support/flow';
+import { hostCalls, hostLog } from './support/hostLog';
+import { trackerState } from './support/sandbox';
+import { card, payButton, settled, shootPhone, storedMethodRow } from './support/screens';
 
-interface PlaygroundWindow {
-  __hostLog: string[];
-}
-
-interface Phone {
-  os: 'ios' | 'android';
-  device: 'iphonex' | 'android';
-}
-
-const IPHONE_X: Phone = { os: 'ios', device: 'iphonex' };
-const ANDROID: Phone = { os: 'android', device: 'android' };
-
-/** the steps before the payment method screen; each goes on with its Next button */
-const STEPS_BEFORE = [
-  'HomeCountryScreen',
-  'ChooseServiceScreen',
-  'ChooseBillingIntervalScreen',
-  'SummaryScreen',
-];
-
-const hostLog = (page: Page) =>
-  page.evaluate(() => [...(window as unknown as PlaygroundWindow).__hostLog]);
-
-/** the calls into the host's modules, without the analytics reports */
-const hostCalls = async (page: Page) =>
-  (await hostLog(page)).filter((line) => line.startsWith('Native'));
-
-const paymentScreen = (page: Page) => page.getByTestId('card-SelectPaymentMethodScreen');
-
-/** the stored method's row with this title: its button's parent, which also holds the pay button */
-const storedRow = (page: Page, title: string) =>
-  paymentScreen(page).getByRole('button', { name: title, exact: true }).locator('xpath=..');
-
-const payButtonOf = (row: Locator) => row.getByRole('button', { name: /^Pay\s+€ \d+\.\d\d$/ });
+const paymentScreen = (page: Page) => card(page, 'SelectPaymentMethodScreen');
 
 /** the backend requests that this page sends, by their path below the base address */
 function recordRequests(page: Page) {
@@ -52,62 +24,31 @@ function recordRequests(page: Page) {
 
 /** the tracker's subscription in the sandbox after the journey */
 async function subscriptionOf(page: Page, trackerId: string) {
-  const reply = await page.request.get(`/__sandbox/trackers/${trackerId}`);
-  expect(reply.ok()).toBe(true);
-  return ((await reply.json()) as { subscription: { user_id: string } | null }).subscription;
+  return (await trackerState(page.request, trackerId)).subscription;
 }
 
 /**
  * opens the flow in the playground for a tracker and goes through every step before the payment
  * method screen with Next, as a user would
  */
-async function openPaymentMethods(page: Page, phone: Phone, trackerId: string) {
-  const query = new URLSearchParams({
-    os: phone.os,
-    device: phone.device,
-    tracker_id: trackerId,
-    home_country: 'AT',
-    mobilePayEnabled: 'true',
-  });
-  await page.goto(`/?${query.toString()}`);
-  for (const step of STEPS_BEFORE) {
-    const next = page
-      .getByTestId(`card-${step}`)
-      .getByRole('button', { name: 'Next', exact: true });
-    await expect(next).toBeEnabled({ timeout: 15_000 });
-    await next.click();
-  }
-  await expect(paymentScreen(page)).toBeVisible();
+async function openPaymentMethods(page: Page, os: Os, trackerId: string) {
+  await walkToPaymentMethods(page, { os, trackerId, extra: { mobilePayEnabled: 'true' } });
   await expect(paymentScreen(page).getByText('Select your payment method')).toBeVisible();
-}
-
-/** waits until a screen has finished sliding in, as a user sees it come to rest */
-async function settled(card: Locator) {
-  await expect
-    .poll(() => card.evaluate((el) => getComputedStyle(el).transform))
-    .toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
 }
 
 /** pictures of the payment method screen, from its top to its end */
 async function shootScreen(page: Page, name: string) {
-  await settled(paymentScreen(page));
+  await settled(page, 'SelectPaymentMethodScreen');
   const scroller = paymentScreen(page).getByTestId('screen-frame-scroll');
-  await page.locator('#phone').screenshot({ path: test.info().outputPath(`${name}-top.png`) });
+  await shootPhone(page, `${name}-top`);
   await scroller.evaluate(async (el) => {
     el.scrollTop = el.scrollHeight;
     await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
   });
-  await page.locator('#phone').screenshot({ path: test.info().outputPath(`${name}-end.png`) });
+  await shootPhone(page, `${name}-end`);
   await scroller.evaluate((el) => {
     el.scrollTop = 0;
   });
-}
-
-async function pressAlertButton(page: Page, message: string, button: string) {
-  const dialog = page.getByTestId('alert-dialog');
-  await expect(dialog).toContainText(message);
-  await dialog.getByRole('button', { name: button, exact: true }).click();
-  await expect(dialog).toHaveCount(0);
 }
 
 async function expectBackToNative(page: Page, trackerId: string) {
@@ -125,7 +66,7 @@ test('iPhone X: a refused card alerts and brings a fresh checkout; the stored Ma
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   const requests = recordRequests(page);
-  await openPaymentMethods(page, IPHONE_X, 'ACTIVATE1');
+  await openPaymentMethods(page, 'ios', 'ACTIVATE1');
 
   for (const title of [
     'MasterCard',
@@ -136,7 +77,7 @@ test('iPhone X: a refused card alerts and brings a fresh checkout; the stored Ma
     'SOFORT',
     'Ideal',
   ]) {
-    await expect(payButtonOf(storedRow(page, title).first())).toBeVisible();
+    await expect(payButton(storedMethodRow(page, title).first())).toBeVisible();
   }
   await expect(paymentScreen(page).getByText('Ending in 4444')).toBeVisible();
   await expect(paymentScreen(page).getByText('Expiry Date 2028/03')).toBeVisible();
@@ -145,21 +86,21 @@ test('iPhone X: a refused card alerts and brings a fresh checkout; the stored Ma
   await shootScreen(page, 'payment-method-ios');
 
   // the card with an identifier that is not a number cannot be charged
-  const legacy = storedRow(page, 'VISA').last();
+  const legacy = storedMethodRow(page, 'VISA').last();
   await expect(legacy).toContainText('Ending in 0004');
-  await expect(payButtonOf(legacy)).toBeDisabled();
+  await expect(payButton(legacy)).toBeDisabled();
 
   const checkoutsBefore = requests.checkouts();
-  await payButtonOf(storedRow(page, 'American Express')).click();
-  await pressAlertButton(
+  await payButton(storedMethodRow(page, 'American Express')).click();
+  await answerAlert(
     page,
     'There was an error with the chosen payment method. Please choose a different payment method.',
     'Ok',
   );
-  await expect(payButtonOf(storedRow(page, 'MasterCard'))).toBeEnabled();
+  await expect(payButton(storedMethodRow(page, 'MasterCard'))).toBeEnabled();
   expect(requests.checkouts()).toBe(checkoutsBefore + 1);
 
-  await payButtonOf(storedRow(page, 'MasterCard')).click();
+  await payButton(storedMethodRow(page, 'MasterCard')).click();
   await expectBackToNative(page, 'ACTIVATE1');
 
   const charged = requests.storedCharges();
@@ -181,7 +122,7 @@ test('Android: the wallet authorises; the host closes its sheet, then the tracke
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   const requests = recordRequests(page);
-  await openPaymentMethods(page, ANDROID, 'ACTIVATE2');
+  await openPaymentMethods(page, 'android', 'ACTIVATE2');
   const wallet = paymentScreen(page).getByRole('button', { name: 'Google Pay' });
   await expect(wallet).toBeVisible();
   await shootScreen(page, 'payment-method-android');
@@ -232,13 +173,13 @@ for (const retry of walletRetries) {
     page,
   }) => {
     const requests = recordRequests(page);
-    await openPaymentMethods(page, IPHONE_X, retry.trackerId);
+    await openPaymentMethods(page, 'ios', retry.trackerId);
     await page.getByTestId('answer-wallet-outcome').selectOption(retry.outcome);
     const wallet = paymentScreen(page).getByRole('button', { name: 'Apple Pay' });
     const checkoutsBefore = requests.checkouts();
 
     await wallet.click();
-    await pressAlertButton(page, retry.message, retry.button);
+    await answerAlert(page, retry.message, retry.button);
     await expect(wallet).toBeVisible();
     expect(requests.checkouts()).toBe(checkoutsBefore + 1);
     expect(requests.walletCompletions()).toBe(0);
@@ -254,11 +195,11 @@ for (const retry of walletRetries) {
 test('iPhone X: a token the wallet provider declines alerts after the sheet closes', async ({
   page,
 }) => {
-  await openPaymentMethods(page, IPHONE_X, 'ACTIVATE5');
+  await openPaymentMethods(page, 'ios', 'ACTIVATE5');
   await page.getByTestId('answer-wallet-token').fill('please decline this');
   const wallet = paymentScreen(page).getByRole('button', { name: 'Apple Pay' });
   await wallet.click();
-  await pressAlertButton(page, 'There was an error with the chosen payment method.', 'Ok');
+  await answerAlert(page, 'There was an error with the chosen payment method.', 'Ok');
   expect(
     (await hostCalls(page)).filter((c) => c.startsWith('NativePayment.finishPayment')),
   ).toEqual(['NativePayment.finishPayment(false)']);
@@ -275,11 +216,11 @@ test('iPhone X: a token the wallet provider declines alerts after the sheet clos
 test('iPhone X: the stored VISA asks for 3-D Secure; the issuer page under "Payment" completes it', async ({
   page,
 }) => {
-  await openPaymentMethods(page, IPHONE_X, 'QUERYLINK');
-  await payButtonOf(storedRow(page, 'VISA').first()).click();
-  const webPayment = page.getByTestId('card-OtherPayments');
+  await openPaymentMethods(page, 'ios', 'QUERYLINK');
+  await payButton(storedMethodRow(page, 'VISA').first()).click();
+  const webPayment = card(page, 'OtherPayments');
   await expect(webPayment.getByText('Payment', { exact: true })).toBeVisible();
-  await settled(webPayment);
+  await settled(page, 'OtherPayments');
   const issuer = page.frameLocator('iframe');
   await expect(issuer.getByText('VISA ending in 1111')).toBeVisible({ timeout: 15_000 });
   await issuer.getByLabel('Verification code').fill('1234');
@@ -292,23 +233,23 @@ test('iPhone X: back from a cancelled PayPal page, one fresh checkout and one sc
   page,
 }) => {
   const requests = recordRequests(page);
-  await openPaymentMethods(page, IPHONE_X, 'GIFTBOX01');
+  await openPaymentMethods(page, 'ios', 'GIFTBOX01');
   const checkoutsBefore = requests.checkouts();
   await paymentScreen(page).getByRole('button', { name: 'PayPal', exact: true }).last().click();
-  const webPayment = page.getByTestId('card-OtherPayments');
+  const webPayment = card(page, 'OtherPayments');
   await expect(webPayment.getByText('PayPal')).toBeVisible();
-  await settled(webPayment);
+  await settled(page, 'OtherPayments');
   await page.frameLocator('iframe').getByRole('button', { name: 'Cancel' }).click();
-  await pressAlertButton(page, 'The payment has failed! Please try again.', 'OK');
-  await expect(page.getByTestId('card-OtherPayments')).toHaveCount(0);
-  await expect(payButtonOf(storedRow(page, 'MasterCard'))).toBeEnabled();
+  await answerAlert(page, 'The payment has failed! Please try again.', 'OK');
+  await expect(card(page, 'OtherPayments')).toHaveCount(0);
+  await expect(payButton(storedMethodRow(page, 'MasterCard'))).toBeEnabled();
   expect(requests.checkouts()).toBe(checkoutsBefore + 1);
   const reports = (await hostLog(page)).filter(
     (line) => line === 'Analytics.reportScreen("TrackerActivation_paymentMethod")',
   );
   expect(reports).toHaveLength(2);
 
-  await payButtonOf(storedRow(page, 'MasterCard')).click();
+  await payButton(storedMethodRow(page, 'MasterCard')).click();
   await expectBackToNative(page, 'GIFTBOX01');
   expect(requests.storedCharges()).toEqual([expect.stringMatching(/\/8301$/)]);
 });

@@ -2,46 +2,13 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { hostLog } from './support/hostLog';
+import { inPage } from './support/pageWindow';
+import { card, cards, phone } from './support/screens';
 
-/** what the playground page exposes to tests (see web/main.tsx) */
-interface HostModule {
-  [method: string]: (...args: unknown[]) => void;
-}
-interface PlaygroundWindow {
-  __hostLog: string[];
-  __events: unknown[];
-  __opened: string[];
-  __injected?: unknown;
-  __playground: {
-    launchOptions: Record<string, unknown>;
-    sessionConfig(): Record<string, unknown>;
-    platform: {
-      osName(): string;
-      osVersion(): number | string;
-      windowSize(): { width: number; height: number };
-      interfaceLanguageTag(): string;
-      currentAppState(): string;
-      hostModule(name: string): HostModule | null;
-      analytics: {
-        reportEvent(category: string, action: string): void;
-        reportScreen(name: string): void;
-      };
-      openUrl(url: string): Promise<void>;
-      onKeyboard(event: string, listener: (info: unknown) => void): () => void;
-      onAppStateChange(listener: (state: string) => void): () => void;
-      onHostEvent(name: string, listener: (payload: unknown) => void): () => void;
-    };
-    hostControls: { listenerCounts(): { hardwareBack: number } };
-  };
-}
-
-const firstCard = (page: Page) => page.getByTestId('card-TrackerInputScreen');
-const hostLog = (page: Page) =>
-  page.evaluate(() => [...(window as unknown as PlaygroundWindow).__hostLog]);
+const firstCard = (page: Page) => card(page, 'TrackerInputScreen');
 const backHandlers = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as PlaygroundWindow).__playground.hostControls.listenerCounts(),
-  );
+  inPage(page, (w) => w.__playground.hostControls.listenerCounts());
 
 test('on Android the back key on the first screen leaves the flow; the host opens it again', async ({
   page,
@@ -49,11 +16,11 @@ test('on Android the back key on the first screen leaves the flow; the host open
 }) => {
   await page.goto('/?device=android');
   await expect(firstCard(page)).toBeVisible();
-  await expect(page.locator('#phone')).toHaveCSS('width', '360px');
-  await expect(page.locator('#phone')).toHaveCSS('height', '640px');
+  await expect(phone(page)).toHaveCSS('width', '360px');
+  await expect(phone(page)).toHaveCSS('height', '640px');
 
-  const seen = await page.evaluate(() => {
-    const { platform, launchOptions } = (window as unknown as PlaygroundWindow).__playground;
+  const seen = await inPage(page, (w) => {
+    const { platform, launchOptions } = w.__playground;
     return {
       os: platform.osName(),
       version: platform.osVersion(),
@@ -84,7 +51,7 @@ test('on Android the back key on the first screen leaves the flow; the host open
 
   await page.getByRole('button', { name: 'Open the flow again' }).click();
   await expect(firstCard(page)).toBeVisible();
-  await expect(page.locator('[data-testid^="card-"]')).toHaveCount(1);
+  await expect(cards(page)).toHaveCount(1);
   await expect.poll(async () => (await backHandlers(page)).hardwareBack).toBe(1);
 
   await page.getByTestId('hardware-back').click();
@@ -112,8 +79,7 @@ test('query values become launch options and simulation, and stay plain text', a
   await page.goto(`/?${query.toString()}`);
   await expect(firstCard(page)).toBeVisible();
 
-  const seen = await page.evaluate(() => {
-    const w = window as unknown as PlaygroundWindow;
+  const seen = await inPage(page, (w) => {
     const { platform } = w.__playground;
     return {
       options: w.__playground.launchOptions,
@@ -193,10 +159,8 @@ test('the form reopens the page with the edited options, writing only what diffe
     tracker_id: 'FORM1234',
     show_has_valid_service_alert: 'false',
   });
-  await expect(page.locator('#phone')).toHaveCSS('width', '360px');
-  const options = await page.evaluate(
-    () => (window as unknown as PlaygroundWindow).__playground.launchOptions,
-  );
+  await expect(phone(page)).toHaveCSS('width', '360px');
+  const options = await inPage(page, (w) => w.__playground.launchOptions);
   expect(options).toMatchObject({
     client_id: 'gorvanta-app-android',
     token: '',
@@ -211,10 +175,8 @@ test('backToNative closes the flow with its result; it opens again with the same
 }) => {
   await page.goto('/?os=ios&home_country=CH');
   await expect(firstCard(page)).toBeVisible();
-  await page.evaluate(() =>
-    (window as unknown as PlaygroundWindow).__playground.platform
-      .hostModule('NativeGeneral')
-      ?.backToNative('ABCD1234', 'SUCCESS'),
+  await inPage(page, (w) =>
+    w.__playground.platform.hostModule('NativeGeneral')?.backToNative('ABCD1234', 'SUCCESS'),
   );
   // the host's own call bypasses the flow, so the entry screen reports Back as the flow closes
   await expect(page.getByTestId('host-log').locator('li').nth(-2)).toHaveText(
@@ -226,9 +188,7 @@ test('backToNative closes the flow with its result; it opens again with the same
 
   await page.getByTestId('flow-reopen').click();
   await expect(firstCard(page)).toBeVisible();
-  const config = await page.evaluate(() =>
-    (window as unknown as PlaygroundWindow).__playground.sessionConfig(),
-  );
+  const config = await inPage(page, (w) => w.__playground.sessionConfig());
   expect(config).toMatchObject({ iso2: 'CH', clientId: 'gorvanta-app-ios' });
 });
 
@@ -237,10 +197,8 @@ test('isTrackerSynced says true from the chosen question of a wait on, later tha
 }) => {
   await page.goto('/?os=android');
   await page.getByTestId('answer-synced-after').fill('3');
-  const answers = await page.evaluate(async () => {
-    const general = (window as unknown as PlaygroundWindow).__playground.platform.hostModule(
-      'NativeGeneral',
-    );
+  const answers = await inPage(page, async (w) => {
+    const general = w.__playground.platform.hostModule('NativeGeneral');
     if (!general) return null;
     const ask = () =>
       new Promise<{ synced: unknown; duringCall: boolean }>((resolve) => {
@@ -265,10 +223,8 @@ test('isTrackerSynced says true from the chosen question of a wait on, later tha
   await expect(page.getByTestId('sync-questions')).toHaveText('asked 2×');
 
   await page.getByTestId('answer-synced-never').check();
-  const never = await page.evaluate(async () => {
-    const general = (window as unknown as PlaygroundWindow).__playground.platform.hostModule(
-      'NativeGeneral',
-    );
+  const never = await inPage(page, async (w) => {
+    const general = w.__playground.platform.hostModule('NativeGeneral');
     const out = [];
     for (let i = 0; i < 5; i += 1)
       out.push(await new Promise((r) => general?.isTrackerSynced('ABCD1234', r)));
@@ -311,10 +267,8 @@ for (const c of walletCases) {
     await page.goto(`/?os=${c.os}`);
     await page.getByTestId('answer-wallet-outcome').selectOption(c.outcome);
     await page.getByTestId('answer-wallet-ready').setChecked(c.ready);
-    const seen = await page.evaluate(async () => {
-      const payment = (window as unknown as PlaygroundWindow).__playground.platform.hostModule(
-        'NativePayment',
-      );
+    const seen = await inPage(page, async (w) => {
+      const payment = w.__playground.platform.hostModule('NativePayment');
       if (!payment) return null;
       const ready = await new Promise((r) => payment.isReadyToPay(r));
       const result = await new Promise((resolve) =>
@@ -347,8 +301,7 @@ test('analytics, server log and URL opener calls are logged line by line, JSON-q
   await expect(firstCard(page)).toBeVisible();
   await page.getByTestId('host-log-clear').click();
   await expect(page.getByTestId('host-log').locator('li')).toHaveCount(0);
-  await page.evaluate(async () => {
-    const w = window as unknown as PlaygroundWindow;
+  await inPage(page, async (w) => {
     w.__opened = [];
     window.open = (url?: string | URL) => {
       w.__opened.push(String(url));
@@ -371,7 +324,7 @@ test('analytics, server log and URL opener calls are logged line by line, JSON-q
   await expect(page.getByTestId('host-log').locator('li')).toHaveText(expected);
   expect(await hostLog(page)).toEqual(expected);
   // a script address is logged, never opened
-  expect(await page.evaluate(() => (window as unknown as PlaygroundWindow).__opened)).toEqual([
+  expect(await inPage(page, (w) => w.__opened)).toEqual([
     'https://support.gorvanta.com/hc/en-us/requests/new?source=hc_home',
   ]);
 });
@@ -381,8 +334,7 @@ test('the phone controls reach the flow as keyboard, app state and host events',
 }) => {
   await page.goto('/?os=android');
   await expect(firstCard(page)).toBeVisible();
-  await page.evaluate(() => {
-    const w = window as unknown as PlaygroundWindow;
+  await inPage(page, (w) => {
     const { platform } = w.__playground;
     w.__events = [];
     platform.onKeyboard('keyboardDidShow', (e) => w.__events.push(['show', e]));
@@ -402,7 +354,7 @@ test('the phone controls reach the flow as keyboard, app state and host events',
   await page.getByTestId('event-google-ready-false').click();
   await page.getByTestId('event-google-ready-true').click();
 
-  expect(await page.evaluate(() => (window as unknown as PlaygroundWindow).__events)).toEqual([
+  expect(await inPage(page, (w) => w.__events)).toEqual([
     ['show', { height: 300 }],
     ['hide', { height: 0 }],
     ['app', 'background', 'background'],
@@ -418,9 +370,7 @@ test('the phone controls reach the flow as keyboard, app state and host events',
   await page.getByTestId('hardware-back').click();
   await expect(page.getByTestId('flow-closed')).toBeVisible();
   await expect(page.getByTestId('keyboard')).toHaveCount(0);
-  expect(
-    (await page.evaluate(() => (window as unknown as PlaygroundWindow).__events)).slice(-2),
-  ).toEqual([
+  expect((await inPage(page, (w) => w.__events)).slice(-2)).toEqual([
     ['show', { height: 300 }],
     ['hide', { height: 0 }],
   ]);
@@ -429,18 +379,13 @@ test('the phone controls reach the flow as keyboard, app state and host events',
 test('the bare view shows the flow alone at device size', async ({ page }) => {
   await page.goto('/?bare=1&device=custom&width=412&height=915&os=android');
   await expect(firstCard(page)).toBeVisible();
-  const phone = page.locator('#phone');
-  await expect(phone).toHaveCSS('width', '412px');
-  await expect(phone).toHaveCSS('height', '915px');
+  await expect(phone(page)).toHaveCSS('width', '412px');
+  await expect(phone(page)).toHaveCSS('height', '915px');
   await expect(page.locator('.device')).toHaveCount(0);
   await expect(page.getByTestId('host-log')).toHaveCount(0);
   await expect(page.getByTestId('launch-apply')).toHaveCount(0);
   await expect(page.getByTestId('hardware-back')).toHaveCount(0);
-  expect(
-    await page.evaluate(() =>
-      (window as unknown as PlaygroundWindow).__playground.platform.osName(),
-    ),
-  ).toBe('android');
+  expect(await inPage(page, (w) => w.__playground.platform.osName())).toBe('android');
 });
 
 test('gallery=1 shows the component gallery in place of the flow', async ({ page }) => {

@@ -1,10 +1,13 @@
 import { writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Page } from '@playwright/test';
 import QRCode from 'qrcode';
-import config from '../playwright.config';
 import { expect, test } from './fixtures';
+import { withFakeCamera } from './support/camera';
+import { openFlow } from './support/flow';
+import { hostLog } from './support/hostLog';
+import { inPage } from './support/pageWindow';
+import { card } from './support/screens';
 
 /**
  * A real QR code in front of a camera: Chromium's fake camera plays a video file of the printed
@@ -47,52 +50,36 @@ function writeQrVideo(text: string, file: string, frames = 5): void {
 const video = path.join(os.tmpdir(), `tracker-qr-${process.pid}-${SCANNED_ID}.y4m`);
 writeQrVideo(SCANNED_ID, video);
 
-const base = config.use?.launchOptions ?? {};
-test.use({
-  launchOptions: {
-    ...base,
-    args: [
-      ...(base.args ?? []),
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  },
-});
+test.use({ launchOptions: withFakeCamera(video) });
 
-interface PlaygroundWindow {
-  __hostLog: string[];
-  /** every camera stream the page was given */
-  __streams: MediaStream[];
-}
-
-const hostLog = (page: Page) =>
-  page.evaluate(() => [...(window as unknown as PlaygroundWindow).__hostLog]);
-
-for (const device of ['android', 'iphonex'] as const) {
+for (const { device, os } of [
+  { device: 'android', os: 'android' },
+  { device: 'iphonex', os: 'ios' },
+] as const) {
   test(`the camera reads the tracker's QR code and the flow goes on with it (${device})`, async ({
     page,
   }) => {
+    // every camera stream the page is given, to see it let go
     await page.addInitScript(() => {
-      const w = window as unknown as PlaygroundWindow;
-      w.__streams = [];
+      const streams: MediaStream[] = [];
+      Object.assign(window, { __streams: streams });
       const media = navigator.mediaDevices;
       const given = media.getUserMedia.bind(media);
       media.getUserMedia = async (constraints) => {
         const stream = await given(constraints);
-        w.__streams.push(stream);
+        streams.push(stream);
         return stream;
       };
     });
-    await page.goto(`/?device=${device}`);
-    const entry = page.getByTestId('card-TrackerInputScreen');
+    await openFlow(page, { os, homeCountry: null });
+    const entry = card(page, 'TrackerInputScreen');
     await expect(entry.getByRole('textbox', { name: 'Tracker ID' })).toHaveValue('');
 
     await entry.getByRole('button', { name: 'Scan QR-code' }).click();
     // the code is read from the camera's frames; the scanner closes by itself
-    await expect(page.getByTestId('card-QRScanner')).toHaveCount(0, { timeout: 15_000 });
+    await expect(card(page, 'QRScanner')).toHaveCount(0, { timeout: 15_000 });
     await expect(entry.locator('input')).toHaveValue(SCANNED_ID);
-    await expect(page.getByTestId('card-HomeCountryScreen')).toBeVisible();
+    await expect(card(page, 'HomeCountryScreen')).toBeVisible();
 
     const log = await hostLog(page);
     const reports = log.filter((l) => /TrackerIDScreen"|QRCodeScreen"/.test(l));
@@ -102,8 +89,8 @@ for (const device of ['android', 'iphonex'] as const) {
       'Analytics.reportEvent("QRCodeScreen", "Back")',
     ]);
     // the camera is let go once the scanner has closed
-    const tracks = await page.evaluate(() =>
-      (window as unknown as PlaygroundWindow).__streams.flatMap((stream) =>
+    const tracks = await inPage(page, (w) =>
+      w.__streams.flatMap((stream) =>
         stream.getTracks().map((track) => `${track.kind} ${track.readyState}`),
       ),
     );

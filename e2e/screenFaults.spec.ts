@@ -2,7 +2,11 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { card, hostLog, press, pressHardwareBack, settled } from './journeyHelpers';
+import { dialog } from './support/alerts';
+import { openFlow } from './support/flow';
+import { hostLog } from './support/hostLog';
+import { recordPosts } from './support/sandbox';
+import { card, cards, phone, press, pressHardwareBack, settled } from './support/screens';
 
 /**
  * The entry screen at a second opening of the flow in one page, and the billing interval of a
@@ -16,18 +20,14 @@ const SCREENSHOT_DIR =
 async function shoot(page: Page, testInfo: TestInfo, name: string) {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   const file = path.join(SCREENSHOT_DIR, `${name}.png`);
-  await page.locator('#phone').screenshot({ path: file, animations: 'disabled' });
+  await phone(page).screenshot({ path: file, animations: 'disabled' });
   await testInfo.attach(name, { path: file, contentType: 'image/png' });
 }
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__sandbox/reset');
-});
 
 test('android: the second opening shows neither the earlier tracker nor its status', async ({
   page,
 }, testInfo) => {
-  await page.goto('/?os=android&device=android&lang=en-US&home_country=AT');
+  await openFlow(page, { os: 'android' });
   const entry = await settled(page, 'TrackerInputScreen');
   await entry.getByRole('textbox').fill('TRACK001');
   await settled(page, 'HomeCountryScreen');
@@ -48,8 +48,8 @@ test('android: the second opening shows neither the earlier tracker nor its stat
   await expect(again.getByRole('button', { name: 'Next', exact: true })).toBeDisabled();
   await shoot(page, testInfo, 'entry-second-opening-android');
   await again.getByRole('button', { name: 'Tracker ID status' }).click();
-  await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
-  expect(await page.locator('[data-testid^="card-"]').count()).toBe(1);
+  await expect(dialog(page)).toHaveCount(0);
+  expect(await cards(page).count()).toBe(1);
 
   // a new ID is checked and leads on as ever
   await again.getByRole('textbox').fill('TRACK002');
@@ -66,13 +66,8 @@ test('ios: a Care list without a one-year plan still sells PREMIUM with Care', a
     const plans = (await response.json()) as { interval?: string }[];
     await route.fulfill({ response, json: plans.filter((p) => p.interval !== 'yearly') });
   });
-  const checkouts: unknown[] = [];
-  page.on('request', (request) => {
-    if (request.method() === 'POST' && request.url().includes('/payment/checkout')) {
-      checkouts.push(request.postDataJSON());
-    }
-  });
-  await page.goto('/?os=ios&device=iphonex&lang=en-US&home_country=AT&tracker_id=ACTIVATE1');
+  const checkouts = recordPosts(page, '/payment/checkout');
+  await openFlow(page, { os: 'ios', trackerId: 'ACTIVATE1' });
   await press(page, 'HomeCountryScreen', 'Next');
   await press(page, 'ChooseServiceScreen', 'PREMIUM with Gorvanta CARE');
 
@@ -82,7 +77,7 @@ test('ios: a Care list without a one-year plan still sells PREMIUM with Care', a
   await expect(interval.getByRole('button', { name: 'Yearly' })).toHaveCount(0);
   await expect(interval.getByText(/NaN/)).toHaveCount(0);
   await expect(interval.getByText(/Special - Save/)).toHaveCount(0);
-  await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+  await expect(dialog(page)).toHaveCount(0);
   await shoot(page, testInfo, 'interval-partial-care-ios');
 
   await interval.getByRole('button', { name: '2 Years' }).click();

@@ -1,14 +1,16 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { type Os, walkToPaymentMethods as walkTo } from './support/flow';
+import { call, handBacks } from './support/hostLog';
+import { sandboxRequests } from './support/sandbox';
 import {
-  call,
   card,
   expectClosedWith,
-  hostLog,
-  press,
+  openOtherForms,
+  paymentFrame,
+  payOnHostedPage,
   settled,
-  walkToPaymentMethods as walkTo,
-} from './journeyHelpers';
+} from './support/screens';
 
 /**
  * Payment pages and card issuers live on other sites than the app. These journeys pay through the
@@ -16,16 +18,8 @@ import {
  * hosted page that tries to move the app's own page away.
  */
 
-const paymentFrame = (page: Page) => page.frameLocator('[data-testid="card-OtherPayments"] iframe');
-
-function walkToPaymentMethods(page: Page, trackerId: string, os: 'ios' | 'android' = 'ios') {
+function walkToPaymentMethods(page: Page, trackerId: string, os: Os = 'ios') {
   return walkTo(page, { os, trackerId });
-}
-
-async function payOnHostedPage(page: Page) {
-  const frame = paymentFrame(page);
-  await expect(frame.locator('#amount')).toBeVisible();
-  await frame.getByRole('button', { name: /^Pay / }).click();
 }
 
 /**
@@ -43,16 +37,9 @@ async function comeBack(page: Page, trackerId: string) {
   await expectClosedWith(page, trackerId);
 }
 
-async function backToNativeCalls(page: Page): Promise<string[]> {
-  return (await hostLog(page)).filter((l) => l.startsWith('NativeGeneral.backToNative'));
-}
-
 /** the origins the frame's pages came from, in the order the sandbox answered them */
 async function pageOrigins(page: Page): Promise<string[]> {
-  const reply = await page.request.get('/__sandbox/requests?operation=paymentPage');
-  const { requests } = (await reply.json()) as {
-    requests: { origin: string; method: string; path: string }[];
-  };
+  const requests = await sandboxRequests(page.request, 'paymentPage');
   return requests.map(
     (r) =>
       `${r.origin === new URL(page.url()).origin ? 'app' : 'second'} ${r.method} ${r.path.split('/').slice(0, 3).join('/')}`,
@@ -64,12 +51,11 @@ for (const os of ['ios', 'android'] as const) {
     page,
   }) => {
     await walkToPaymentMethods(page, 'FOREIGN01', os);
-    await press(page, 'SelectPaymentMethodScreen', 'Other forms of payment');
-    await settled(page, 'OtherPayments');
+    await openOtherForms(page);
     await payOnHostedPage(page);
 
     await comeBack(page, 'FOREIGN01');
-    expect(await backToNativeCalls(page)).toEqual([
+    expect(await handBacks(page)).toEqual([
       call('NativeGeneral.backToNative', 'FOREIGN01', 'SUCCESS'),
     ]);
     expect(await pageOrigins(page)).toEqual([
@@ -95,7 +81,7 @@ test('a stored card passes 3-D Secure at an issuer of another origin; the flow h
   await frame.getByRole('button', { name: 'Confirm' }).click();
 
   await comeBack(page, 'FOREIGN01');
-  expect(await backToNativeCalls(page)).toEqual([
+  expect(await handBacks(page)).toEqual([
     call('NativeGeneral.backToNative', 'FOREIGN01', 'SUCCESS'),
   ]);
   expect(await pageOrigins(page)).toEqual([
@@ -110,8 +96,7 @@ test('a hosted page that tries to navigate the app stays inside its frame, and s
 }) => {
   await walkToPaymentMethods(page, 'HOSTILE01');
   const appAddress = page.url();
-  await press(page, 'SelectPaymentMethodScreen', 'Other forms of payment');
-  await settled(page, 'OtherPayments');
+  await openOtherForms(page);
   const frame = paymentFrame(page);
   await expect(frame.locator('#amount')).toBeVisible();
 
@@ -126,5 +111,5 @@ test('a hosted page that tries to navigate the app stays inside its frame, and s
   await payOnHostedPage(page);
   await comeBack(page, 'HOSTILE01');
   expect(page.url()).toBe(appAddress);
-  expect(await backToNativeCalls(page)).toHaveLength(1);
+  expect(await handBacks(page)).toHaveLength(1);
 });

@@ -1,6 +1,21 @@
 import type { APIRequestContext, BrowserContext, Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { watchAlerts } from './journeyHelpers';
+import { dialog, dismissAlert, watchAlerts } from './support/alerts';
+import { goOnTo, openFlow, type Launch, type Os, type User } from './support/flow';
+import { hostLog } from './support/hostLog';
+import { inPage } from './support/pageWindow';
+import { clearRequests, sandboxRequests, setFault, trackerState } from './support/sandbox';
+import {
+  card,
+  openOtherForms,
+  payButton,
+  paymentFrame,
+  payOnHostedPage,
+  press,
+  scanTrackerId,
+  storedMethodRow,
+  type ScreenKey,
+} from './support/screens';
 
 /**
  * Where the bearer token may go and where it may not. Whole journeys, paid ones and ones that
@@ -17,13 +32,6 @@ import { watchAlerts } from './journeyHelpers';
  * and of another user's checkout, operation by operation, in sandbox/auth.test.ts.
  */
 
-type Os = 'ios' | 'android';
-
-interface WatchWindow {
-  __hostLog: string[];
-  __alerts: string[];
-}
-
 interface SeenRequest {
   url: string;
   /** the playground page itself, whose query hands the launch options to the substitute host */
@@ -37,9 +45,8 @@ const NETWORK_ALERT = 'The connection from your mobile device to the Gorvanta se
 /** the paths of the backend's operations below its base address */
 const BACKEND_OPERATION = /^\/(payment\/|subscription\/)/;
 
-const card = (page: Page, key: string) => page.getByTestId(`card-${key}`);
-const dialog = (page: Page) => page.getByTestId('alert-dialog');
-const paymentFrame = (page: Page) => page.frameLocator('[data-testid="card-OtherPayments"] iframe');
+/** the waits of these journeys: every step may first meet a slow or failing backend */
+const WAIT = { timeout: 10_000 };
 
 /** everything a journey leaves behind, for a scan for the token */
 function watch(context: BrowserContext, page: Page) {
@@ -62,72 +69,32 @@ function watch(context: BrowserContext, page: Page) {
   return { requests, consoleLines };
 }
 
-async function open(page: Page, os: Os, options: Record<string, string>) {
+/** opens the flow on a phone of the OS, its alerts watched, with a short HTTP timeout */
+async function open(page: Page, os: Os, launch: Omit<Launch, 'os'>) {
   await watchAlerts(page);
-  const query = new URLSearchParams({
-    os,
-    device: os === 'ios' ? 'iphonex' : 'android',
-    home_country: 'AT',
-    lang: 'en-US',
-    httpTimeoutMs: '1500',
-    ...options,
-  });
-  await page.goto(`/?${query.toString()}`);
+  await openFlow(page, { os, httpTimeoutMs: 1500, ...launch });
 }
 
-async function setFault(request: APIRequestContext, operation: string, failure: string) {
-  const reply = await request.post('/__sandbox/faults', {
-    data: { operation, failure, times: 1 },
-  });
-  expect(reply.status()).toBe(201);
-}
-
-async function pressNext(page: Page, key: string) {
-  const next = card(page, key).getByRole('button', { name: 'Next', exact: true });
-  await expect(next).toBeEnabled({ timeout: 10_000 });
-  await next.click();
-}
-
-async function dismissAlert(page: Page, text: string) {
-  await expect(dialog(page)).toContainText(text, { timeout: 10_000 });
-  await dialog(page).getByRole('button').first().click();
-  await expect(dialog(page)).toHaveCount(0);
-}
-
-async function retry(page: Page, key: string) {
+async function retry(page: Page, key: ScreenKey) {
   const button = card(page, key).getByRole('button', { name: 'RETRY' });
   await button.click();
-  await expect(button).toHaveCount(0, { timeout: 10_000 });
+  await expect(button).toHaveCount(0, WAIT);
 }
 
-/** the scanner reads the tracker's code, handed to it by the playground's camera stand-in */
-async function scanTrackerId(page: Page, tracker: string) {
-  await card(page, 'TrackerInputScreen').getByRole('button', { name: 'Scan QR-code' }).click();
-  await expect(card(page, 'QRScanner')).toBeVisible();
-  await page.getByTestId('scan-code-text').fill(tracker);
-  await page.getByTestId('scan-code-send').click();
-  await expect(card(page, 'QRScanner')).toHaveCount(0);
-}
-
-async function toPaymentMethods(page: Page) {
-  for (const key of [
-    'HomeCountryScreen',
-    'ChooseServiceScreen',
-    'ChooseBillingIntervalScreen',
-    'SummaryScreen',
-  ]) {
-    await pressNext(page, key);
+/** the way from the home country to the payment methods when every step fails once */
+async function throughFailingSteps(page: Page) {
+  for (const key of ['HomeCountryScreen', 'ChooseServiceScreen', 'SummaryScreen'] as const) {
+    if (key === 'SummaryScreen') await press(page, 'ChooseBillingIntervalScreen', 'Next', WAIT);
+    await dismissAlert(page, NETWORK_ALERT, WAIT);
+    await retry(page, key);
+    await press(page, key, 'Next', WAIT);
   }
   await expect(card(page, 'SelectPaymentMethodScreen')).toBeVisible();
-}
-
-async function payOnHostedPage(page: Page) {
   await card(page, 'SelectPaymentMethodScreen')
     .getByRole('button', { name: 'Other forms of payment' })
     .click();
-  const frame = paymentFrame(page);
-  await expect(frame.locator('#amount')).toBeVisible({ timeout: 10_000 });
-  await frame.getByRole('button', { name: /^Pay / }).click();
+  await dismissAlert(page, NETWORK_ALERT, WAIT);
+  await retry(page, 'OtherPayments');
 }
 
 async function expectClosed(page: Page, text: string) {
@@ -143,30 +110,15 @@ interface Origins {
 interface Journey {
   name: string;
   os: Os;
-  user: 'anna' | 'ben' | 'carla';
+  user: User;
   debug: boolean;
   tracker: string;
   run: (page: Page, origins: Origins) => Promise<void>;
 }
 
-interface LoggedRequest {
-  path: string;
-  operation: string | null;
-  userId: string | null;
-  headers: Record<string, string>;
-}
-
-/** the sandbox's request log, read from here (Node) rather than from the page */
-async function requestLog(origin: string): Promise<{ text: string; requests: LoggedRequest[] }> {
-  const reply = await fetch(`${origin}/__sandbox/requests`);
-  expect(reply.status).toBe(200);
-  const text = await reply.text();
-  return { text, requests: (JSON.parse(text) as { requests: LoggedRequest[] }).requests };
-}
-
-/** no field of any entry of the log shows the token */
-async function expectLogWithout(origin: string, token: string) {
-  const { requests } = await requestLog(origin);
+/** no field of any entry of the sandbox's request log shows the token */
+async function expectLogWithout(request: APIRequestContext, token: string) {
+  const requests = await sandboxRequests(request);
   for (const entry of requests) {
     for (const [name, value] of Object.entries(entry)) {
       expect(JSON.stringify(value), `${entry.path}: ${name}`).not.toContain(token);
@@ -176,13 +128,9 @@ async function expectLogWithout(origin: string, token: string) {
 }
 
 /** the users on whose behalf the flow asked for the tracker since the log was cleared */
-async function activatingUsers(origin: string): Promise<(string | null)[]> {
-  const { requests } = await requestLog(origin);
-  return requests.filter((r) => r.operation === 'trackerActivate').map((r) => r.userId);
-}
-
-async function clearLog(origin: string) {
-  expect((await fetch(`${origin}/__sandbox/requests`, { method: 'DELETE' })).status).toBe(200);
+async function activatingUsers(request: APIRequestContext): Promise<(string | null)[]> {
+  const requests = await sandboxRequests(request, 'trackerActivate');
+  return requests.map((r) => r.userId);
 }
 
 const JOURNEYS: Journey[] = [
@@ -193,12 +141,8 @@ const JOURNEYS: Journey[] = [
     debug: false,
     tracker: 'ACTIVATE1',
     run: async (page) => {
-      await toPaymentMethods(page);
-      await card(page, 'SelectPaymentMethodScreen')
-        .getByRole('button', { name: 'MasterCard', exact: true })
-        .locator('xpath=..')
-        .getByRole('button', { name: /^Pay/ })
-        .click();
+      await goOnTo(page, 'SelectPaymentMethodScreen', WAIT);
+      await payButton(storedMethodRow(page, 'MasterCard'), /^Pay/).click();
       await expectClosed(page, 'Flow closed: SUCCESS for ACTIVATE1');
     },
   },
@@ -210,20 +154,9 @@ const JOURNEYS: Journey[] = [
     tracker: 'ACTIVATE2',
     run: async (page) => {
       // the entry check failed: the code scanned again checks again
-      await dismissAlert(page, NETWORK_ALERT);
+      await dismissAlert(page, NETWORK_ALERT, WAIT);
       await scanTrackerId(page, 'ACTIVATE2');
-      for (const key of ['HomeCountryScreen', 'ChooseServiceScreen', 'SummaryScreen']) {
-        if (key === 'SummaryScreen') await pressNext(page, 'ChooseBillingIntervalScreen');
-        await dismissAlert(page, NETWORK_ALERT);
-        await retry(page, key);
-        await pressNext(page, key);
-      }
-      await expect(card(page, 'SelectPaymentMethodScreen')).toBeVisible();
-      await card(page, 'SelectPaymentMethodScreen')
-        .getByRole('button', { name: 'Other forms of payment' })
-        .click();
-      await dismissAlert(page, NETWORK_ALERT);
-      await retry(page, 'OtherPayments');
+      await throughFailingSteps(page);
       await paymentFrame(page).getByRole('button', { name: /^Pay / }).click();
       await expectClosed(page, 'Flow closed: SUCCESS for ACTIVATE2');
     },
@@ -235,24 +168,14 @@ const JOURNEYS: Journey[] = [
     debug: false,
     tracker: 'ACTIVATE3',
     run: async (page) => {
-      await dismissAlert(page, NETWORK_ALERT);
+      await dismissAlert(page, NETWORK_ALERT, WAIT);
       await scanTrackerId(page, 'ACTIVATE3');
-      for (const key of ['HomeCountryScreen', 'ChooseServiceScreen', 'SummaryScreen']) {
-        if (key === 'SummaryScreen') await pressNext(page, 'ChooseBillingIntervalScreen');
-        await dismissAlert(page, NETWORK_ALERT);
-        await retry(page, key);
-        await pressNext(page, key);
-      }
-      await expect(card(page, 'SelectPaymentMethodScreen')).toBeVisible();
-      // a refused card, then the hosted page after a failed load
-      await card(page, 'SelectPaymentMethodScreen')
-        .getByRole('button', { name: 'Other forms of payment' })
-        .click();
-      await dismissAlert(page, NETWORK_ALERT);
-      await retry(page, 'OtherPayments');
+      // the hosted page after a failed load, a refused card, then the hosted page again
+      await throughFailingSteps(page);
       await paymentFrame(page).getByRole('button', { name: 'Simulate a failure' }).click();
-      await dismissAlert(page, 'Payment Failed');
-      await payOnHostedPage(page);
+      await dismissAlert(page, 'Payment Failed', WAIT);
+      await openOtherForms(page, WAIT);
+      await payOnHostedPage(page, WAIT);
       await expectClosed(page, 'Flow closed: SUCCESS for ACTIVATE3');
     },
   },
@@ -277,11 +200,11 @@ const JOURNEYS: Journey[] = [
     debug: false,
     tracker: 'FOREIGN01',
     run: async (page, origins) => {
-      await toPaymentMethods(page);
+      await goOnTo(page, 'SelectPaymentMethodScreen', WAIT);
       await card(page, 'SelectPaymentMethodScreen')
         .getByRole('button', { name: 'Other forms of payment' })
         .click();
-      await expect(paymentFrame(page).locator('#amount')).toBeVisible({ timeout: 10_000 });
+      await expect(paymentFrame(page).locator('#amount')).toBeVisible(WAIT);
       const framed = page.frames().find((frame) => frame.url().startsWith(`${origins.second}/`));
       expect(framed, 'the hosted page is on the second origin').toBeDefined();
       // what the other site learns of the app's page: its origin, nothing more
@@ -306,6 +229,7 @@ for (const journey of JOURNEYS) {
   test(`the token stays out of sight: ${journey.name} (${journey.os})`, async ({
     page,
     context,
+    request: sandbox,
     baseURL,
     sandboxSecondOrigin,
   }) => {
@@ -317,14 +241,13 @@ for (const journey of JOURNEYS) {
     const seen = watch(context, page);
     if (journey.name.startsWith('every step')) {
       for (const [operation, failure] of STEP_FAULTS) {
-        await setFault(page.request, operation, failure);
+        await setFault(page.request, operation, { failure, times: 1 });
       }
     }
     await open(page, journey.os, {
-      tracker_id: journey.tracker,
-      token,
-      user_id: `user-${journey.user}`,
-      debug: journey.debug ? 'true' : 'false',
+      trackerId: journey.tracker,
+      user: journey.user,
+      extra: { debug: journey.debug ? 'true' : 'false' },
     });
     // the address has lost the token, and kept every other launch option
     expect(page.url()).not.toContain(token);
@@ -333,14 +256,11 @@ for (const journey of JOURNEYS) {
     await journey.run(page, { app: backend, second: sandboxSecondOrigin });
     expect(page.url()).not.toContain(token);
 
-    const texts = await page.evaluate(() => {
-      const w = window as unknown as WatchWindow;
-      return {
-        log: [...w.__hostLog],
-        alerts: [...w.__alerts],
-        phone: document.getElementById('phone')?.innerText ?? '',
-      };
-    });
+    const texts = await inPage(page, (w) => ({
+      log: [...w.__hostLog],
+      alerts: [...w.__alerts],
+      phone: document.getElementById('phone')?.innerText ?? '',
+    }));
     // the watch did see what it scans
     expect(texts.log.length).toBeGreaterThan(0);
     if (journey.name.startsWith('every step')) {
@@ -355,13 +275,7 @@ for (const journey of JOURNEYS) {
       ...texts.alerts,
       ...seen.consoleLines,
       texts.phone,
-      JSON.stringify(
-        await page.evaluate(() =>
-          (
-            window as unknown as { __playground: { sessionConfig(): Record<string, unknown> } }
-          ).__playground.sessionConfig(),
-        ),
-      ),
+      JSON.stringify(await inPage(page, (w) => w.__playground.sessionConfig())),
     ]) {
       expect(line).not.toContain(token);
     }
@@ -389,7 +303,7 @@ for (const journey of JOURNEYS) {
       expect(seen.requests.some((r) => r.url.startsWith(`${sandboxSecondOrigin}/`))).toBe(true);
     }
 
-    const logged = await expectLogWithout(backend, token);
+    const logged = await expectLogWithout(sandbox, token);
     // the log did record the user's requests, whose token it had to mask
     const signedIn = logged.filter((entry) => entry.userId === `user-${journey.user}`);
     expect(signedIn.length).toBeGreaterThan(0);
@@ -399,11 +313,11 @@ for (const journey of JOURNEYS) {
 
 test('the token leaves the address as the page starts; a reload of the tab keeps it', async ({
   page,
-  baseURL,
+  request: sandbox,
 }) => {
   const token = 'sandbox-token-ben';
   const seen = watch(page.context(), page);
-  await open(page, 'ios', { tracker_id: 'ACTIVATE1', token, user_id: 'user-ben' });
+  await open(page, 'ios', { trackerId: 'ACTIVATE1', user: 'ben' });
   const address = new URL(page.url());
   expect(address.searchParams.has('token')).toBe(false);
   expect(Object.fromEntries(address.searchParams)).toMatchObject({
@@ -412,12 +326,11 @@ test('the token leaves the address as the page starts; a reload of the tab keeps
     user_id: 'user-ben',
     home_country: 'AT',
   });
-  const backend = new URL(baseURL ?? '').origin;
-  await expect.poll(() => activatingUsers(backend)).toEqual(['user-ben']);
+  await expect.poll(() => activatingUsers(sandbox)).toEqual(['user-ben']);
 
-  await clearLog(backend);
+  await clearRequests(sandbox);
   await page.reload();
-  await expect.poll(() => activatingUsers(backend)).toEqual(['user-ben']);
+  await expect.poll(() => activatingUsers(sandbox)).toEqual(['user-ben']);
   expect(page.url()).toBe(address.href);
 
   for (const request of seen.requests) {
@@ -429,24 +342,23 @@ test('the token leaves the address as the page starts; a reload of the tab keeps
     expect.stringContaining(`token=${token}`),
     address.href,
   ]);
-  await expectLogWithout(backend, token);
+  await expectLogWithout(sandbox, token);
 });
 
 test('a token typed into the launch options form reaches the flow, never the address', async ({
   page,
-  baseURL,
+  request: sandbox,
 }) => {
   const token = 'sandbox-token-ben';
-  const backend = new URL(baseURL ?? '').origin;
   const seen = watch(page.context(), page);
-  await open(page, 'ios', { tracker_id: 'ACTIVATE1' });
-  await expect.poll(() => activatingUsers(backend)).toEqual(['user-anna']);
+  await open(page, 'ios', { trackerId: 'ACTIVATE1' });
+  await expect.poll(() => activatingUsers(sandbox)).toEqual(['user-anna']);
 
-  await clearLog(backend);
+  await clearRequests(sandbox);
   await page.getByTestId('option-token').fill(token);
   await page.getByTestId('option-user_id').fill('user-ben');
   await page.getByTestId('launch-apply').click();
-  await expect.poll(() => activatingUsers(backend)).toEqual(['user-ben']);
+  await expect.poll(() => activatingUsers(sandbox)).toEqual(['user-ben']);
   expect(new URL(page.url()).searchParams.get('user_id')).toBe('user-ben');
 
   expect(page.url()).not.toContain(token);
@@ -454,36 +366,34 @@ test('a token typed into the launch options form reaches the flow, never the add
     expect(request.url).not.toContain(token);
     expect(request.referer, request.url).not.toContain(token);
   }
-  await expectLogWithout(backend, token);
+  await expectLogWithout(sandbox, token);
 });
 
 for (const { name, token } of [
   { name: 'without a token', token: '' },
   { name: 'with a token the backend does not know', token: 'sandbox-token-mallory' },
 ]) {
-  test(`a flow launched ${name} activates nothing`, async ({ page }) => {
+  test(`a flow launched ${name} activates nothing`, async ({ page, request: sandbox }) => {
     const seen = watch(page.context(), page);
-    await open(page, 'ios', { tracker_id: 'ACTIVATE1', token, user_id: 'user-anna' });
+    await open(page, 'ios', { trackerId: 'ACTIVATE1', extra: { token, user_id: 'user-anna' } });
     const entry = card(page, 'TrackerInputScreen');
-    await expect(dialog(page)).toBeVisible({ timeout: 10_000 });
+    await expect(dialog(page)).toBeVisible(WAIT);
     const alertText = (await dialog(page).textContent()) ?? '';
     await dialog(page).getByRole('button').first().click();
     await expect(entry.getByRole('button', { name: 'Next', exact: true })).toBeDisabled();
     await expect(card(page, 'HomeCountryScreen')).toHaveCount(0);
 
-    const reply = await page.request.get('/__sandbox/requests?operation=trackerActivate');
-    const { requests } = (await reply.json()) as {
-      requests: { status: number | null; headers: Record<string, string> }[];
-    };
+    const requests = await sandboxRequests(page.request, 'trackerActivate');
     expect(requests.map((r) => r.status)).toEqual([401]);
-    const state = await page.request.get('/__sandbox/trackers/ACTIVATE1');
-    expect(await state.json()).toEqual(expect.objectContaining({ subscription: null }));
+    expect(await trackerState(page.request, 'ACTIVATE1')).toEqual(
+      expect.objectContaining({ subscription: null }),
+    );
     if (token !== '') {
       expect(alertText).not.toContain(token);
-      const log = await page.evaluate(() => [...(window as unknown as WatchWindow).__hostLog]);
+      const log = await hostLog(page);
       for (const line of [...log, ...seen.consoleLines]) expect(line).not.toContain(token);
       expect(page.url()).not.toContain(token);
-      await expectLogWithout(new URL(page.url()).origin, token);
+      await expectLogWithout(sandbox, token);
     }
   });
 }

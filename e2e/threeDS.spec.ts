@@ -1,5 +1,11 @@
 import { expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
+import { dialog } from './support/alerts';
+import { walkToPaymentMethods, type Os } from './support/flow';
+import { COMPLETED_OTHER, hostLog } from './support/hostLog';
+import { inPage } from './support/pageWindow';
+import { sandboxRequests, trackerState } from './support/sandbox';
+import { card, paymentFrame, settled, shootPhone } from './support/screens';
 
 /**
  * A stored card that needs 3-D Secure: the web payment screen posts the issuer's form from its own
@@ -8,39 +14,10 @@ import type { Page } from '@playwright/test';
  */
 
 const TRACKER = 'ACTIVATE1';
-const COMPLETED_EVENT = 'Analytics.reportEvent("payment", "completed-other-payment")';
-
-const card = (page: Page, key: string) => page.getByTestId(`card-${key}`);
-const paymentFrame = (page: Page) => page.frameLocator('[data-testid="card-OtherPayments"] iframe');
-const hostLog = (page: Page) =>
-  page.evaluate(() => [...(window as unknown as { __hostLog: string[] }).__hostLog]);
-
-async function settled(page: Page, key: string) {
-  await expect(card(page, key)).toBeVisible();
-  const phoneLeft = (await page.locator('#phone').boundingBox())?.x;
-  await expect.poll(async () => (await card(page, key).boundingBox())?.x).toBe(phoneLeft);
-}
 
 /** Anna's way to the payment method screen, then the pay button of her VISA ending in 1111 */
-async function payWithThreeDSCard(page: Page, os: 'ios' | 'android') {
-  const query = new URLSearchParams({
-    os,
-    device: os === 'ios' ? 'iphonex' : 'android',
-    tracker_id: TRACKER,
-  });
-  await page.goto(`/?${query.toString()}`);
-  for (const key of [
-    'HomeCountryScreen',
-    'ChooseServiceScreen',
-    'ChooseBillingIntervalScreen',
-    'SummaryScreen',
-  ]) {
-    const next = card(page, key).getByRole('button', { name: 'Next', exact: true });
-    await expect(next).toBeEnabled({ timeout: 15_000 });
-    await next.click();
-  }
-  const methods = card(page, 'SelectPaymentMethodScreen');
-  await settled(page, 'SelectPaymentMethodScreen');
+async function payWithThreeDSCard(page: Page, os: Os) {
+  const methods = await walkToPaymentMethods(page, { os, trackerId: TRACKER, homeCountry: null });
   // the stored methods in list order: MasterCard 4444, then the VISA 1111 that needs 3-D Secure
   await expect(methods.getByText('Ending in 1111')).toBeVisible();
   await methods.getByRole('button', { name: /^Pay/ }).nth(1).click();
@@ -56,7 +33,7 @@ test('iOS: a stored card passes 3-D Secure on the issuer page and the flow hands
   const frame = paymentFrame(page);
   await expect(frame.getByRole('heading', { name: /Sandbox Bank/ })).toBeVisible();
   await expect(frame.locator('#code-hint')).toContainText('1234');
-  await page.locator('#phone').screenshot({ path: test.info().outputPath('three-ds-ios.png') });
+  await shootPhone(page, 'three-ds-ios');
 
   await frame.getByLabel('Verification code').fill('1234');
   await frame.getByRole('button', { name: 'Confirm' }).click();
@@ -65,18 +42,17 @@ test('iOS: a stored card passes 3-D Secure on the issuer page and the flow hands
   await expect(page.getByTestId('flow-closed')).toHaveText(`Flow closed: SUCCESS for ${TRACKER}`);
   const log = await hostLog(page);
   expect(log.filter((line) => line.startsWith('NativeGeneral.backToNative'))).toEqual([handBack]);
-  expect(log.slice(-2)).toEqual([COMPLETED_EVENT, handBack]);
+  expect(log.slice(-2)).toEqual([COMPLETED_OTHER, handBack]);
 
   // the issuer got the three fields of the form, and the stored card paid the checkout
-  const { requests } = (await (await request.get('/__sandbox/requests')).json()) as {
-    requests: { method: string; path: string; body: Record<string, string> | null }[];
-  };
-  const posted = requests.filter((r) => r.method === 'POST' && r.path === '/issuer/3ds');
+  const posted = (await sandboxRequests(request)).filter(
+    (r) => r.method === 'POST' && r.path === '/issuer/3ds',
+  );
   expect(posted).toHaveLength(1);
-  expect(Object.keys(posted[0].body ?? {}).sort()).toEqual(['MD', 'PaReq', 'TermUrl']);
-  expect(posted[0].body?.TermUrl).toMatch(/\/hosted\/3ds\/return$/);
-  const tracker = await request.get(`/__sandbox/trackers/${TRACKER}`);
-  expect(await tracker.json()).toEqual(
+  const form = posted[0].body as Record<string, string> | null;
+  expect(Object.keys(form ?? {}).sort()).toEqual(['MD', 'PaReq', 'TermUrl']);
+  expect(form?.TermUrl).toMatch(/\/hosted\/3ds\/return$/);
+  expect(await trackerState(request, TRACKER)).toEqual(
     expect.objectContaining({ subscription: expect.objectContaining({ user_id: 'user-anna' }) }),
   );
 });
@@ -88,25 +64,19 @@ test('Android: a wrong code fails the payment and returns to the payment method 
   await payWithThreeDSCard(page, 'android');
   const frame = paymentFrame(page);
   await expect(frame.getByRole('heading', { name: /Sandbox Bank/ })).toBeVisible();
-  await page.locator('#phone').screenshot({ path: test.info().outputPath('three-ds-android.png') });
-  const checkouts = async () =>
-    (
-      (await (await request.get('/__sandbox/requests?operation=checkout')).json()) as {
-        requests: unknown[];
-      }
-    ).requests.length;
+  await shootPhone(page, 'three-ds-android');
+  const checkouts = async () => (await sandboxRequests(request, 'checkout')).length;
   const before = await checkouts();
 
   await frame.getByLabel('Verification code').fill('9999');
   await frame.getByRole('button', { name: 'Confirm' }).click();
 
-  const dialog = page.getByTestId('alert-dialog');
-  await expect(dialog).toContainText('Payment Failed');
-  await expect(dialog).toContainText(
+  await expect(dialog(page)).toContainText('Payment Failed');
+  await expect(dialog(page)).toContainText(
     'There was an error with the chosen payment method. Please choose a different payment method.',
   );
   await expect(card(page, 'OtherPayments')).toHaveCount(0);
-  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog(page).getByRole('button', { name: 'OK' }).click();
   await expect.poll(checkouts).toBe(before + 1);
   const log = await hostLog(page);
   expect(log).toContain('Analytics.reportEvent("OtherPaymentMethodScreen", "Back")');
@@ -162,10 +132,11 @@ test('hostile 3-D Secure values stay values: three hidden inputs, posted as they
           i.getAttribute('value'),
         ]),
         handlers,
-        pwned: (window as unknown as { __pwned?: unknown }).__pwned,
       };
     });
-  expect(parsed).toEqual({
+  // and nothing of it ran in the app's page
+  const pwned = await inPage(page, (w) => w.__pwned);
+  expect({ ...parsed, pwned }).toEqual({
     forms: 1,
     scripts: 0,
     images: 0,

@@ -1,45 +1,37 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { dialog } from './support/alerts';
+import { openFlow } from './support/flow';
+import { hostLog } from './support/hostLog';
+import { sandboxRequests } from './support/sandbox';
+import { card, openScanner, phone, scanCode } from './support/screens';
 
 /**
  * The entry screen against the sandbox: trackers that belong to another account, one of a similar
  * account name, a typed ID the backend does not know, and codes handed to the open scanner.
  */
 
-interface PlaygroundWindow {
-  __hostLog: string[];
-}
-
 const SUPPORT_URL = 'https://support.gorvanta.com/hc/en-us/requests/new?source=hc_home';
 const HEADER = 'This device is already activated';
 
 const DEVICES = [
-  { name: 'iOS', query: 'device=iphonex', ios: true },
-  { name: 'Android', query: 'device=android', ios: false },
+  { name: 'iOS', os: 'ios', ios: true },
+  { name: 'Android', os: 'android', ios: false },
 ] as const;
 
-const hostLog = (page: Page) =>
-  page.evaluate(() => [...(window as unknown as PlaygroundWindow).__hostLog]);
-const entryCard = (page: Page) => page.getByTestId('card-TrackerInputScreen');
-const dialog = (page: Page) => page.getByTestId('alert-dialog');
+const entryCard = (page: Page) => card(page, 'TrackerInputScreen');
 const dialogButtons = (page: Page) => dialog(page).getByRole('button').allTextContents();
-
-/** waits until the card has slid in and stands where the phone's screen starts */
-async function slidIn(page: Page, testId: string) {
-  const phone = await page.locator('#phone').boundingBox();
-  await expect.poll(async () => (await page.getByTestId(testId).boundingBox())?.x).toBe(phone?.x);
-}
 
 /** a tap on the phone's screen beside the dialog */
 async function tapBesideDialog(page: Page) {
-  const phone = await page.locator('#phone').boundingBox();
-  if (!phone) throw new Error('no phone on the page');
-  await page.mouse.click(phone.x + 8, phone.y + 160);
+  const box = await phone(page).boundingBox();
+  if (!box) throw new Error('no phone on the page');
+  await page.mouse.click(box.x + 8, box.y + 160);
 }
 
 async function shoot(page: Page, testInfo: TestInfo, name: string) {
   const file = testInfo.outputPath(`${name}.png`);
-  await page.locator('#phone').screenshot({ path: file, animations: 'disabled' });
+  await phone(page).screenshot({ path: file, animations: 'disabled' });
   await testInfo.attach(name, { path: file, contentType: 'image/png' });
 }
 
@@ -52,7 +44,7 @@ for (const device of DEVICES) {
   test(`another account's tracker: transfer offered (${device.name})`, async ({
     page,
   }, testInfo) => {
-    await page.goto(`/?${device.query}&tracker_id=BENTRACK1`);
+    await openFlow(page, { os: device.os, trackerId: 'BENTRACK1', homeCountry: null });
     await expect(entryCard(page).locator('input')).toHaveValue('BENTRACK1');
     await expect(dialog(page)).toContainText(HEADER);
     await expect(dialog(page)).toContainText('This GPS Tracker is already activated by be***@');
@@ -73,7 +65,7 @@ for (const device of DEVICES) {
     // the orange sign asks again; the transfer leads on
     await entryCard(page).getByRole('button', { name: 'Tracker ID status' }).click();
     await dialog(page).getByRole('button', { name: 'Yes, transfer the tracker' }).click();
-    await expect(page.getByTestId('card-HomeCountryScreen')).toBeVisible();
+    await expect(card(page, 'HomeCountryScreen')).toBeVisible();
     expect(await popupReports(page)).toEqual([
       'Analytics.reportEvent("TrackerIDScreenAlreadySubscribedByOtherPopup", "Yes")',
     ]);
@@ -82,7 +74,7 @@ for (const device of DEVICES) {
   test(`a tracker of a similar account name: sign-out offered (${device.name})`, async ({
     page,
   }, testInfo) => {
-    await page.goto(`/?${device.query}&tracker_id=SIMILAR01`);
+    await openFlow(page, { os: device.os, trackerId: 'SIMILAR01', homeCountry: null });
     await expect(dialog(page)).toContainText(HEADER);
     await expect(dialog(page)).toContainText('This tracker was activated with another account.');
     expect(await dialogButtons(page)).toEqual(
@@ -101,12 +93,12 @@ for (const device of DEVICES) {
     await entryCard(page).getByRole('button', { name: 'Tracker ID status' }).click();
     await dialog(page).getByRole('button', { name: 'Use other account' }).click();
     expect(await hostLog(page)).toContain('NativeGeneral.logout()');
-    await expect(page.getByTestId('card-HomeCountryScreen')).toHaveCount(0);
+    await expect(card(page, 'HomeCountryScreen')).toHaveCount(0);
   });
 }
 
 test('an ID the backend does not know is refused', async ({ page }, testInfo) => {
-  await page.goto('/?device=android');
+  await openFlow(page, { os: 'android', homeCountry: null });
   const field = entryCard(page).getByRole('textbox', { name: 'Tracker ID' });
   await field.pressSequentially('zzzz0000');
   // the field shows what was typed; the check got it in capitals
@@ -115,8 +107,7 @@ test('an ID the backend does not know is refused', async ({ page }, testInfo) =>
   await shoot(page, testInfo, 'unknown-id-Android');
   await dialog(page).getByRole('button', { name: 'OK' }).click();
   await expect(entryCard(page).getByRole('button', { name: 'Next' })).toBeDisabled();
-  const requests = await page.request.get('/__sandbox/requests?operation=trackerActivate');
-  const { requests: sent } = (await requests.json()) as { requests: { path: string }[] };
+  const sent = await sandboxRequests(page.request, 'trackerActivate');
   expect(sent.map((r) => r.path).filter((p) => p.includes('ZZZZ0000'))).toHaveLength(1);
 });
 
@@ -124,25 +115,21 @@ for (const device of DEVICES) {
   test(`codes typed into the page reach the open scanner (${device.name})`, async ({
     page,
   }, testInfo) => {
-    await page.goto(`/?${device.query}`);
-    await page.getByTestId('scan-code-text').fill('AB12C');
-    await page.getByTestId('scan-code-send').click();
+    await openFlow(page, { os: device.os, homeCountry: null });
+    await scanCode(page, 'AB12C');
     await expect(page.getByTestId('scan-code-note')).toHaveText('no scanner is open');
 
-    await entryCard(page).getByRole('button', { name: 'Scan QR-code' }).click();
-    await slidIn(page, 'card-QRScanner');
+    await openScanner(page);
     await shoot(page, testInfo, `scanner-${device.name}`);
-    await page.getByTestId('scan-code-text').fill('https://example.org/t/AB12C');
-    await page.getByTestId('scan-code-send').click();
+    await scanCode(page, 'https://example.org/t/AB12C');
     await expect(dialog(page)).toContainText('QR Code Invalid');
     await expect(dialog(page)).toContainText(
       'The scanned QR Code "https://example.org/t/AB12C" doesn\'t look like a tracker ID.',
     );
     await dialog(page).getByRole('button', { name: 'Ok' }).click();
 
-    await page.getByTestId('scan-code-text').fill('AB12C');
-    await page.getByTestId('scan-code-send').click();
-    await expect(page.getByTestId('card-QRScanner')).toHaveCount(0);
+    await scanCode(page, 'AB12C');
+    await expect(card(page, 'QRScanner')).toHaveCount(0);
     // taken over as read; five characters are too few to go on
     await expect(entryCard(page).locator('input')).toHaveValue('AB12C');
     await expect(entryCard(page).getByRole('button', { name: 'Next' })).toBeDisabled();

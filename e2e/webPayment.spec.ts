@@ -1,5 +1,18 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import type { APIRequestContext, Page } from '@playwright/test';
+import { dialog } from './support/alerts';
+import { walkToPaymentMethods, type Launch } from './support/flow';
+import { COMPLETED_OTHER, event, hostCalls, hostLog } from './support/hostLog';
+import { inPage } from './support/pageWindow';
+import { clearFaults, sandboxRequests, setFault } from './support/sandbox';
+import {
+  card,
+  leaveWithBack,
+  openOtherForms,
+  paymentFrame,
+  payOnHostedPage,
+  shootPhone,
+} from './support/screens';
 
 /**
  * The web payment screen in the playground against the sandbox: the hosted payment page and a
@@ -8,103 +21,35 @@ import type { APIRequestContext, Page } from '@playwright/test';
  * fault switch are its own.
  */
 
-type User = 'anna' | 'ben' | 'carla';
+const BACK_EVENT = event('OtherPaymentMethodScreen', 'Back');
 
-interface Start {
-  os: 'ios' | 'android';
-  user: User;
-  tracker: string;
-}
-
-interface LoggedRequest {
-  body: unknown;
-  status: number | null;
-}
-
-const COMPLETED_EVENT = 'Analytics.reportEvent("payment", "completed-other-payment")';
-const BACK_EVENT = 'Analytics.reportEvent("OtherPaymentMethodScreen", "Back")';
-
-const card = (page: Page, key: string) => page.getByTestId(`card-${key}`);
-const paymentFrame = (page: Page) => page.frameLocator('[data-testid="card-OtherPayments"] iframe');
 /** the address of the page in the web view (a page of the sandbox, so it can be read) */
 const frameAddress = (page: Page) =>
   card(page, 'OtherPayments')
     .locator('iframe')
     .evaluate((f) => (f as HTMLIFrameElement).contentWindow?.location.href ?? '');
 const keyboardListeners = (page: Page) =>
-  page.evaluate(
-    () =>
-      (
-        window as unknown as {
-          __playground: { hostControls: { listenerCounts(): { keyboard: number } } };
-        }
-      ).__playground.hostControls.listenerCounts().keyboard,
-  );
-const hostLog = (page: Page) =>
-  page.evaluate(() => [...(window as unknown as { __hostLog: string[] }).__hostLog]);
-const hostCalls = async (page: Page) =>
-  (await hostLog(page)).filter((line) => line.startsWith('NativeGeneral.'));
+  inPage(page, (w) => w.__playground.hostControls.listenerCounts().keyboard);
+/** the calls into the host's general module */
+const generalCalls = (page: Page) => hostCalls(page, 'NativeGeneral.');
 
-async function pressNext(page: Page, key: string) {
-  const next = card(page, key).getByRole('button', { name: 'Next', exact: true });
-  await expect(next).toBeEnabled({ timeout: 15_000 });
-  await next.click();
-}
-
-/** opens the flow with a tracker that can be activated and walks to the payment method screen */
-async function openPaymentMethods(page: Page, { os, user, tracker }: Start) {
-  const query = new URLSearchParams({
-    os,
-    device: os === 'ios' ? 'iphonex' : 'android',
-    tracker_id: tracker,
-    token: `sandbox-token-${user}`,
-    user_id: `user-${user}`,
-  });
-  await page.goto(`/?${query.toString()}`);
-  for (const key of [
-    'HomeCountryScreen',
-    'ChooseServiceScreen',
-    'ChooseBillingIntervalScreen',
-    'SummaryScreen',
-  ]) {
-    await pressNext(page, key);
-  }
-  await expect(card(page, 'SelectPaymentMethodScreen')).toBeVisible();
-}
-
-async function openOtherForms(page: Page) {
-  const entry = card(page, 'SelectPaymentMethodScreen').getByRole('button', {
-    name: 'Other forms of payment',
-  });
-  await expect(entry).toBeEnabled();
-  await entry.click();
-  await settled(page, 'OtherPayments');
-}
-
-/** waits until the card of the screen has slid into place, where clicks and screenshots meet it */
-async function settled(page: Page, key: string) {
-  await expect(card(page, key)).toBeVisible();
-  const phoneLeft = (await page.locator('#phone').boundingBox())?.x;
-  await expect.poll(async () => (await card(page, key).boundingBox())?.x).toBe(phoneLeft);
+/**
+ * opens the flow with a tracker that can be activated and walks to the payment method screen;
+ * no home country is given, so the phone region's comes first
+ */
+function openPaymentMethods(page: Page, launch: Omit<Launch, 'homeCountry'>) {
+  return walkToPaymentMethods(page, { ...launch, homeCountry: null });
 }
 
 /** how many checkouts the flow has created for this tracker */
-async function checkoutCount(request: APIRequestContext, tracker: string): Promise<number> {
-  const reply = await request.get('/__sandbox/requests?operation=checkout');
-  const { requests } = (await reply.json()) as { requests: LoggedRequest[] };
+async function checkoutCount(page: Page, tracker: string): Promise<number> {
+  const requests = await sandboxRequests(page.request, 'checkout');
   return requests.filter(
     (r) =>
       (r.body as { tracker_id?: unknown } | null)?.tracker_id === tracker &&
       r.status !== null &&
       r.status < 300,
   ).length;
-}
-
-async function setPageFault(request: APIRequestContext, failure: string, times: number | null) {
-  const reply = await request.post('/__sandbox/faults', {
-    data: { operation: 'paymentPage', failure, ...(times === null ? {} : { times }) },
-  });
-  expect(reply.status()).toBe(201);
 }
 
 /** the flow has handed the activation back to the host once, right after its completion report */
@@ -114,19 +59,13 @@ async function expectHandedBack(page: Page, tracker: string) {
   await expect(page.getByTestId('flow-closed')).toHaveText(`Flow closed: SUCCESS for ${tracker}`, {
     timeout: 15_000,
   });
-  const calls = await hostCalls(page);
+  const calls = await generalCalls(page);
   expect(calls.filter((line) => line.startsWith('NativeGeneral.backToNative'))).toEqual([handBack]);
   expect(calls.at(-1)).toBe(handBack);
   // the host closed the flow: its screens did not go back, the log ends with the hand-back
   const log = await hostLog(page);
-  expect(log.slice(-2)).toEqual([COMPLETED_EVENT, handBack]);
-  expect(log.filter((line) => line === COMPLETED_EVENT)).toHaveLength(1);
-}
-
-async function payOnHostedPage(page: Page) {
-  const frame = paymentFrame(page);
-  await expect(frame.locator('#amount')).toBeVisible();
-  await frame.getByRole('button', { name: /^Pay / }).click();
+  expect(log.slice(-2)).toEqual([COMPLETED_OTHER, handBack]);
+  expect(log.filter((line) => line === COMPLETED_OTHER)).toHaveLength(1);
 }
 
 test('iOS: the hosted page pays, the viewport script runs, and the flow hands back SUCCESS', async ({
@@ -134,7 +73,7 @@ test('iOS: the hosted page pays, the viewport script runs, and the flow hands ba
   request,
 }) => {
   const tracker = 'ACTIVATE1';
-  await openPaymentMethods(page, { os: 'ios', user: 'carla', tracker });
+  await openPaymentMethods(page, { os: 'ios', user: 'carla', trackerId: tracker });
   await openOtherForms(page);
   const screen = card(page, 'OtherPayments');
   await expect(screen.getByRole('heading', { name: 'Other forms of payment' })).toBeVisible();
@@ -145,7 +84,7 @@ test('iOS: the hosted page pays, the viewport script runs, and the flow hands ba
     'content',
     'width=device-width, initial-scale=1, maximum-scale=0.99, user-scalable=0',
   );
-  await page.locator('#phone').screenshot({ path: test.info().outputPath('web-payment-ios.png') });
+  await shootPhone(page, 'web-payment-ios');
   const checkoutId = new URL(await frameAddress(page)).pathname.split('/').pop();
 
   await payOnHostedPage(page);
@@ -160,18 +99,16 @@ test('Android: the hosted page pays and the flow waits for the tracker to synchr
   page,
 }) => {
   const tracker = 'ACTIVATE1';
-  await openPaymentMethods(page, { os: 'android', user: 'carla', tracker });
+  await openPaymentMethods(page, { os: 'android', user: 'carla', trackerId: tracker });
   // the host says the tracker has synchronised at its third question
   await page.getByTestId('answer-synced-after').fill('3');
   await openOtherForms(page);
   await expect(paymentFrame(page).locator('#amount')).toBeVisible();
-  await page
-    .locator('#phone')
-    .screenshot({ path: test.info().outputPath('web-payment-android.png') });
+  await shootPhone(page, 'web-payment-android');
 
   await payOnHostedPage(page);
   await expectHandedBack(page, tracker);
-  const calls = await hostCalls(page);
+  const calls = await generalCalls(page);
   expect(
     calls.slice(calls.indexOf(`NativeGeneral.showPaymentCompleteAlert("${tracker}")`)),
   ).toEqual([
@@ -187,16 +124,16 @@ test('a hosted page whose address carries the return link loads and completes no
   page,
 }) => {
   const tracker = 'QUERYLINK';
-  await openPaymentMethods(page, { os: 'ios', user: 'carla', tracker });
+  await openPaymentMethods(page, { os: 'ios', user: 'carla', trackerId: tracker });
   await openOtherForms(page);
   await expect(paymentFrame(page).locator('#amount')).toBeVisible();
   expect(await frameAddress(page)).toContain('?returnUrl=gorvanta://payment/succeeded');
   // loading it paid nothing and left the screen as it was
   await page.waitForTimeout(500);
   expect(
-    (await hostCalls(page)).filter((line) => !line.startsWith('NativeGeneral.sendValidated')),
+    (await generalCalls(page)).filter((line) => !line.startsWith('NativeGeneral.sendValidated')),
   ).toEqual([]);
-  expect(await hostLog(page)).not.toContain(COMPLETED_EVENT);
+  expect(await hostLog(page)).not.toContain(COMPLETED_OTHER);
   await expect(card(page, 'OtherPayments')).toBeVisible();
 
   await payOnHostedPage(page);
@@ -220,30 +157,28 @@ for (const { name, button, alert } of [
 ]) {
   test(`${name} returns to the payment method screen with its alert and a fresh checkout`, async ({
     page,
-    request,
   }) => {
     const tracker = 'ACTIVATE1';
-    await openPaymentMethods(page, { os: 'ios', user: 'carla', tracker });
-    const before = await checkoutCount(request, tracker);
+    await openPaymentMethods(page, { os: 'ios', user: 'carla', trackerId: tracker });
+    const before = await checkoutCount(page, tracker);
     await openOtherForms(page);
     await expect(paymentFrame(page).locator('#amount')).toBeVisible();
     await paymentFrame(page).getByRole('button', { name: button }).click();
 
-    const dialog = page.getByTestId('alert-dialog');
-    await expect(dialog).toBeVisible();
-    for (const text of alert) await expect(dialog).toContainText(text);
+    await expect(dialog(page)).toBeVisible();
+    for (const text of alert) await expect(dialog(page)).toContainText(text);
     await expect(card(page, 'OtherPayments')).toHaveCount(0);
     await expect(card(page, 'SelectPaymentMethodScreen')).toBeVisible();
-    await dialog.getByRole('button', { name: 'OK' }).click();
-    await expect(dialog).toHaveCount(0);
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await expect(dialog(page)).toHaveCount(0);
 
     // back on the payment method screen, a new checkout is asked for once
-    await expect.poll(() => checkoutCount(request, tracker)).toBe(before + 1);
+    await expect.poll(() => checkoutCount(page, tracker)).toBe(before + 1);
     const log = await hostLog(page);
     expect(log.filter((line) => line === BACK_EVENT)).toHaveLength(1);
-    expect(log).not.toContain(COMPLETED_EVENT);
+    expect(log).not.toContain(COMPLETED_OTHER);
     expect(
-      (await hostCalls(page)).filter((l) => l.startsWith('NativeGeneral.backToNative')),
+      (await generalCalls(page)).filter((l) => l.startsWith('NativeGeneral.backToNative')),
     ).toEqual([]);
 
     // the fresh checkout's page pays
@@ -255,7 +190,7 @@ for (const { name, button, alert } of [
 
 test('a direct option page pays through its own result link', async ({ page }) => {
   const tracker = 'ACTIVATE1';
-  await openPaymentMethods(page, { os: 'ios', user: 'ben', tracker });
+  await openPaymentMethods(page, { os: 'ios', user: 'ben', trackerId: tracker });
   // Ben's stored PayPal account comes first; the direct option is the entry without a pay button
   await card(page, 'SelectPaymentMethodScreen')
     .getByRole('button', { name: 'PayPal', exact: true })
@@ -272,10 +207,9 @@ test('a direct option page pays through its own result link', async ({ page }) =
 
 test('the back arrow returns without an alert; the keyboard shrinks the web view while it shows', async ({
   page,
-  request,
 }) => {
   const tracker = 'ACTIVATE1';
-  await openPaymentMethods(page, { os: 'ios', user: 'carla', tracker });
+  await openPaymentMethods(page, { os: 'ios', user: 'carla', trackerId: tracker });
   const listenersBefore = await keyboardListeners(page);
   await openOtherForms(page);
   await expect(paymentFrame(page).locator('#amount')).toBeVisible();
@@ -291,12 +225,11 @@ test('the back arrow returns without an alert; the keyboard shrinks the web view
   await page.getByTestId('keyboard-hide').click();
   await expect.poll(height).toBeCloseTo(full, 0);
 
-  const before = await checkoutCount(request, tracker);
-  await card(page, 'OtherPayments').getByRole('button', { name: 'Back' }).click();
-  await expect(card(page, 'OtherPayments')).toHaveCount(0);
+  const before = await checkoutCount(page, tracker);
+  await leaveWithBack(page, 'OtherPayments');
   await expect(card(page, 'SelectPaymentMethodScreen')).toBeVisible();
-  await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
-  await expect.poll(() => checkoutCount(request, tracker)).toBe(before + 1);
+  await expect(dialog(page)).toHaveCount(0);
+  await expect.poll(() => checkoutCount(page, tracker)).toBe(before + 1);
   expect((await hostLog(page)).filter((line) => line === BACK_EVENT)).toHaveLength(1);
   // the screen's keyboard subscriptions ended with it
   expect(await keyboardListeners(page)).toBe(listenersBefore);
@@ -306,26 +239,23 @@ test('a payment page answered with a server error: log line, alert, RETRY loads 
   page,
 }) => {
   const tracker = 'ACTIVATE1';
-  await openPaymentMethods(page, { os: 'android', user: 'carla', tracker });
-  await setPageFault(page.request, 'error_page', 1);
+  await openPaymentMethods(page, { os: 'android', user: 'carla', trackerId: tracker });
+  await setFault(page.request, 'paymentPage', { failure: 'error_page', times: 1 });
   await openOtherForms(page);
 
-  const dialog = page.getByTestId('alert-dialog');
-  await expect(dialog).toHaveText(
+  await expect(dialog(page)).toHaveText(
     /The connection from your mobile device to the Gorvanta servers has failed\./,
   );
-  const calls = await hostCalls(page);
+  const calls = await generalCalls(page);
   expect(calls.filter((line) => line.startsWith('NativeGeneral.serverLogError'))).toEqual([
     'NativeGeneral.serverLogError("OtherPaymentMethodScreen Error Domain: HTTP ErrorCode: 500 ErrorDesc: Internal Server Error")',
   ]);
   expect((await hostLog(page)).join('\n')).not.toContain('sandbox-token-carla');
-  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog(page).getByRole('button', { name: 'OK' }).click();
 
   const retry = card(page, 'OtherPayments').getByRole('button', { name: 'RETRY' });
   await expect(retry).toBeVisible();
-  await page
-    .locator('#phone')
-    .screenshot({ path: test.info().outputPath('web-payment-retry-android.png') });
+  await shootPhone(page, 'web-payment-retry-android');
   await retry.click();
   await expect(retry).toHaveCount(0);
   await payOnHostedPage(page);
@@ -336,24 +266,23 @@ test('a connection that drops on a form post: network failure, RETRY starts the 
   page,
 }) => {
   const tracker = 'ACTIVATE1';
-  await openPaymentMethods(page, { os: 'ios', user: 'carla', tracker });
+  await openPaymentMethods(page, { os: 'ios', user: 'carla', trackerId: tracker });
   await openOtherForms(page);
   await expect(paymentFrame(page).locator('#amount')).toBeVisible();
 
   // the page's post finds no server
-  await setPageFault(page.request, 'drop', null);
+  await setFault(page.request, 'paymentPage', { failure: 'drop', times: null });
   await paymentFrame(page).getByRole('button', { name: 'Simulate a failure' }).click();
-  const dialog = page.getByTestId('alert-dialog');
-  await expect(dialog).toBeVisible();
-  await page.request.delete('/__sandbox/faults/paymentPage');
+  await expect(dialog(page)).toBeVisible();
+  await clearFaults(page.request, 'paymentPage');
   expect(
-    (await hostCalls(page)).filter((line) => line.startsWith('NativeGeneral.serverLogError')),
+    (await generalCalls(page)).filter((line) => line.startsWith('NativeGeneral.serverLogError')),
   ).toEqual([
     'NativeGeneral.serverLogError("OtherPaymentMethodScreen Error Domain: Network ErrorCode: -1 ErrorDesc: The page could not be loaded.")',
   ]);
   // a failed load is no payment result: the screen stays
   await expect(card(page, 'OtherPayments')).toBeVisible();
-  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog(page).getByRole('button', { name: 'OK' }).click();
   await card(page, 'OtherPayments').getByRole('button', { name: 'RETRY' }).click();
   await payOnHostedPage(page);
   await expectHandedBack(page, tracker);
@@ -362,17 +291,12 @@ test('a connection that drops on a form post: network failure, RETRY starts the 
 test('the loading indicator covers the web view until the first page has loaded', async ({
   page,
 }) => {
-  await openPaymentMethods(page, { os: 'ios', user: 'carla', tracker: 'ACTIVATE1' });
-  const reply = await page.request.post('/__sandbox/faults', {
-    data: { operation: 'paymentPage', delayMs: 1500, times: 2 },
-  });
-  expect(reply.status()).toBe(201);
+  await openPaymentMethods(page, { os: 'ios', user: 'carla', trackerId: 'ACTIVATE1' });
+  await setFault(page.request, 'paymentPage', { delayMs: 1500, times: 2 });
   await openOtherForms(page);
   const spinner = card(page, 'OtherPayments').getByLabel('Loading');
   await expect(spinner).toBeVisible();
-  await page
-    .locator('#phone')
-    .screenshot({ path: test.info().outputPath('web-payment-loading-ios.png') });
+  await shootPhone(page, 'web-payment-loading-ios');
   await expect(paymentFrame(page).locator('#amount')).toBeVisible({ timeout: 10_000 });
   await expect(spinner).toHaveCount(0);
 });

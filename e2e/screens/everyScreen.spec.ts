@@ -1,6 +1,17 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { card, openFlow, press, settled, type Os } from '../journeyHelpers';
+import { openFlow, type Os } from '../support/flow';
+import {
+  leaveWithBack,
+  openOtherForms,
+  openScanner,
+  paymentFrame,
+  phone,
+  press,
+  rowOf,
+  scanCode,
+  settled,
+} from '../support/screens';
 
 /**
  * The picture of every screen of the flow, on iOS and Android, along one walk through it (see
@@ -9,12 +20,7 @@ import { card, openFlow, press, settled, type Os } from '../journeyHelpers';
  */
 
 async function shoot(page: Page, os: Os, name: string) {
-  await expect(page.locator('#phone')).toHaveScreenshot(`${os}-${name}.png`);
-}
-
-async function back(page: Page, key: string) {
-  await card(page, key).getByRole('button', { name: 'Back' }).click();
-  await expect(card(page, key)).toHaveCount(0);
+  await expect(phone(page)).toHaveScreenshot(`${os}-${name}.png`);
 }
 
 for (const os of ['ios', 'android'] as const) {
@@ -23,11 +29,9 @@ for (const os of ['ios', 'android'] as const) {
     await settled(page, 'TrackerInputScreen');
     await shoot(page, os, '01-tracker-input');
 
-    await card(page, 'TrackerInputScreen').getByRole('button', { name: 'Scan QR-code' }).click();
-    await settled(page, 'QRScanner');
+    await openScanner(page);
     await shoot(page, os, '02-qr-scanner');
-    await page.getByTestId('scan-code-text').fill('ACTIVATE1');
-    await page.getByTestId('scan-code-send').click();
+    await scanCode(page, 'ACTIVATE1');
 
     const countries = await settled(page, 'HomeCountryScreen');
     await expect(countries.getByRole('radio', { checked: true })).toBeVisible({ timeout: 10_000 });
@@ -38,15 +42,15 @@ for (const os of ['ios', 'android'] as const) {
     const premium = plans.getByRole('button', { name: 'PREMIUM Subscription Plan', exact: true });
     await expect(premium).toBeVisible({ timeout: 10_000 });
     await shoot(page, os, '04-plans');
-    await premium.locator('xpath=..').getByRole('link', { name: 'show more...' }).click();
+    await rowOf(premium).getByRole('link', { name: 'show more...' }).click();
     await settled(page, 'PremiumInfoScreen');
     await shoot(page, os, '05-premium-features');
-    await back(page, 'PremiumInfoScreen');
+    await leaveWithBack(page, 'PremiumInfoScreen');
     await settled(page, 'ChooseServiceScreen');
     await plans.getByRole('link', { name: 'I have a voucher code' }).click();
     await settled(page, 'GiftCard');
     await shoot(page, os, '06-voucher');
-    await back(page, 'GiftCard');
+    await leaveWithBack(page, 'GiftCard');
     await press(page, 'ChooseServiceScreen', 'Next');
 
     await settled(page, 'ChooseBillingIntervalScreen');
@@ -60,7 +64,7 @@ for (const os of ['ios', 'android'] as const) {
       await summary.getByRole('link', { name: 'Terms & Conditions' }).click();
       await settled(page, 'TermsScreen');
       await shoot(page, os, '09-terms');
-      await back(page, 'TermsScreen');
+      await leaveWithBack(page, 'TermsScreen');
     }
     await press(page, 'SummaryScreen', 'Next');
 
@@ -69,11 +73,8 @@ for (const os of ['ios', 'android'] as const) {
       timeout: 10_000,
     });
     await shoot(page, os, '10-payment-method');
-    await press(page, 'SelectPaymentMethodScreen', 'Other forms of payment');
-    await settled(page, 'OtherPayments');
-    await expect(
-      page.frameLocator('[data-testid="card-OtherPayments"] iframe').locator('#amount'),
-    ).toBeVisible({ timeout: 10_000 });
+    await openOtherForms(page);
+    await expect(paymentFrame(page).locator('#amount')).toBeVisible({ timeout: 10_000 });
     await shoot(page, os, '11-web-payment');
   });
 }
