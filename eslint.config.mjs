@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
@@ -27,6 +28,36 @@ const platformOnlyReactNativeNames = [
   'PermissionsAndroid',
   'ToastAndroid',
 ];
+
+// the imports that only src/platform may make
+const platformOnlyImports = [
+  ...nativeOnlyModules.map((name) => ({
+    name,
+    message: 'Native-only modules are used through src/platform only.',
+  })),
+  {
+    name: 'react-native',
+    importNames: platformOnlyReactNativeNames,
+    message: 'Go through the platform layer (src/platform) instead.',
+  },
+];
+
+// one folder per screen under src/screens; `testing` holds test scaffolding shared by screens
+const screenFolders = readdirSync(new URL('./src/screens/', import.meta.url), {
+  withFileTypes: true,
+})
+  .filter((entry) => entry.isDirectory() && entry.name !== 'testing')
+  .map((entry) => entry.name);
+
+/** a screen's folder imports nothing of another screen's folder, by any relative path */
+function otherScreensPattern(screen) {
+  const others = screenFolders.filter((name) => name !== screen);
+  return {
+    regex: `^(\\.\\./)+(screens/)?(${others.join('|')})(/|$)`,
+    message:
+      'A screen imports nothing from another screen: move what both need to src/components or src/domain.',
+  };
+}
 
 // the host modules' codegen specs: each names its module to TurboModuleRegistry, and nothing else
 const hostModuleSpecs = 'src/services/host/specs/**';
@@ -68,22 +99,7 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', hostModuleSpecs],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            ...nativeOnlyModules.map((name) => ({
-              name,
-              message: 'Native-only modules are used through src/platform only.',
-            })),
-            {
-              name: 'react-native',
-              importNames: platformOnlyReactNativeNames,
-              message: 'Go through the platform layer (src/platform) instead.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: platformOnlyImports }],
       // loading a spec looks its module up; the flow reaches host modules through the platform layer
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -108,6 +124,16 @@ export default tseslint.config(
       ],
     },
   },
+  // per screen folder: the platform rule above (a rule set here replaces it), and no other screen
+  ...screenFolders.map((screen) => ({
+    files: [`src/screens/${screen}/**/*.{ts,tsx}`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: platformOnlyImports, patterns: [otherScreensPattern(screen)] },
+      ],
+    },
+  })),
   {
     files: [hostModuleSpecs],
     rules: {

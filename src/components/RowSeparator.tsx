@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { SharedStyles } from '../../components/SharedStyles';
+import { SharedStyles } from './SharedStyles';
 
 /**
  * The shared separator line under a list row, drawn as a border of its height: a browser drops a

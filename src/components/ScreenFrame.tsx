@@ -1,6 +1,5 @@
 import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
 import {
-  ActivityIndicator,
   Image,
   KeyboardAvoidingView,
   ScrollView,
@@ -17,11 +16,15 @@ import { ifIphoneX, isIos } from '../services/utils';
 import { ActionButton } from './ActionButton';
 import { globalColors } from './globalColors';
 import { NavigationBar } from './NavigationBar';
+import { LoadingIndicator } from './LoadingIndicator';
 import { ProgressBar } from './ProgressBar';
+import { RetryButton } from './RetryButton';
 import { SharedStyles } from './SharedStyles';
 
-/** what screen readers say for the spinner; the catalogue has no text for it */
-export const LOADING_LABEL = 'Loading';
+export { LOADING_LABEL } from './LoadingIndicator';
+
+/** the width of the retry button that takes the body's place, in points */
+const RETRY_WIDTH = 200;
 
 /** room left between a focused input and the keyboard, in points */
 const KEYBOARD_GAP = 16;
@@ -136,26 +139,9 @@ export function ScreenFrame({
 
   let body: ReactNode;
   if (isLoading && hasFailed) {
-    body = (
-      <View style={SharedStyles.centerVH}>
-        <ActionButton
-          title={StringCatalogue.share_retry}
-          color={globalColors.color.primary}
-          onPress={onRetry}
-          style={styles.retry}
-        />
-      </View>
-    );
+    body = <RetryButton onPress={onRetry} width={RETRY_WIDTH} />;
   } else if (isLoading) {
-    body = (
-      <View style={SharedStyles.centerVH}>
-        <ActivityIndicator
-          size="large"
-          color={globalColors.color.primary}
-          accessibilityLabel={LOADING_LABEL}
-        />
-      </View>
-    );
+    body = <LoadingIndicator />;
   } else {
     body = (
       <>
@@ -210,5 +196,4 @@ const styles = StyleSheet.create({
   band: { alignSelf: 'stretch', backgroundColor: globalColors.color.primary },
   headerTitle: { color: '#FFFFFF', fontSize: 20, textAlign: 'center' },
   headerPicture: { alignSelf: 'stretch', width: '100%' },
-  retry: { width: 200, alignSelf: 'center' },
 });

@@ -3,6 +3,9 @@ import { platform } from '../platform';
 import { isIos } from '../services/utils';
 import { globalColors } from './globalColors';
 
+/** the room left and right of a step screen's body; a full-width list takes it back */
+export const BODY_SIDE_MARGIN = 16;
+
 /** windows lower than this give body titles less room */
 const SMALL_WINDOW_HEIGHT = 667;
 
@@ -12,7 +15,7 @@ function build() {
   return StyleSheet.create({
     container: { flex: 1, justifyContent: 'space-between', backgroundColor: '#FFFFFF' },
     content: { flex: 1, justifyContent: 'flex-start', backgroundColor: '#FFFFFF' },
-    body: { flex: 1, marginLeft: 16, marginRight: 16 },
+    body: { flex: 1, marginLeft: BODY_SIDE_MARGIN, marginRight: BODY_SIDE_MARGIN },
     title: {
       fontFamily: 'Roboto',
       fontSize: 20,

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Component, useImperativeHandle, type ComponentType, type Ref } from 'react';
 import { Text } from 'react-native';
 import { useSelector } from 'react-redux';
@@ -9,6 +9,7 @@ import {
   MISSING_COMPONENT_WILL_APPEAR,
   StackPositionContext,
   connectFocus,
+  useWillAppear,
   type FocusScreenHandle,
 } from './connectFocus';
 import {
@@ -46,6 +47,11 @@ function FunctionScreen({ name, index, ref }: ScreenProps & { ref?: Ref<FocusScr
   return <Text>{name}</Text>;
 }
 
+function HookScreen({ name, index }: ScreenProps) {
+  useWillAppear(() => calls.push(`${name}@${index}`));
+  return <Text>{name}</Text>;
+}
+
 function Silent({ name }: { name: string }) {
   return <Text>{name}</Text>;
 }
@@ -56,6 +62,10 @@ const screens: Record<string, ComponentType> = {
   TrackerInputScreen: connectFocus(withName('entry'))(ClassScreen),
   HomeCountryScreen: connectFocus(withName('country'))(FunctionScreen),
   ChooseServiceScreen: connectFocus(withName('plan'))(ClassScreen),
+  ChooseBillingIntervalScreen: connectFocus((s: RootState) => ({
+    name: `interval/${s.data.iso2}`,
+    index: s.navState.index,
+  }))(HookScreen),
   Silent: connectFocus(() => ({ name: 'silent' }))(Silent),
 };
 
@@ -236,5 +246,38 @@ describe('connectFocus wiring', () => {
     expect(screen.toJSON()).toBeNull();
     expect(warn).toHaveBeenCalledWith(MISSING_COMPONENT_WILL_APPEAR, Probe);
     warn.mockRestore();
+  });
+});
+
+describe('useWillAppear', () => {
+  it('gives a function screen every occasion, seeing its newest inputs, and no warning', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      act(() => void store.dispatch(addIso2('AT')));
+      renderWithStore(<Stack />);
+      pushRoutes('ChooseBillingIntervalScreen');
+      expect(calls).toEqual(['entry@0', 'interval/AT@1']);
+      // drawn anew while covered: with index 2 and another country, then with index 1 again
+      pushRoutes('SummaryScreen');
+      act(() => void store.dispatch(addIso2('DK')));
+      popOnce();
+      expect(calls).toEqual(['entry@0', 'interval/AT@1', 'interval/DK@1']);
+      emit('background', 'active');
+      expect(calls).toEqual(['entry@0', 'interval/AT@1', 'interval/DK@1', 'interval/DK@1']);
+      expect(warn).not.toHaveBeenCalled();
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  it('is refused outside connectFocus', () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      expect(() => render(<HookScreen name="alone" index={0} />)).toThrow(
+        'useWillAppear is for screens wrapped by connectFocus',
+      );
+    } finally {
+      error.mockRestore();
+    }
   });
 });

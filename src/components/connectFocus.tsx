@@ -2,29 +2,21 @@ import {
   createContext,
   useCallback,
   useContext,
-  useEffect,
+  useLayoutEffect,
   useRef,
-  useState,
   type ComponentType,
   type Ref,
 } from 'react';
-import { connect, ReactReduxContext, useSelector, useStore } from 'react-redux';
+import { connect, ReactReduxContext } from 'react-redux';
 import type { AppDispatch, RootState } from '../app/store';
-import { platform } from '../platform';
-import type { AppStateName } from '../platform/types';
+import { useFocusOccasions } from './useFocusOccasions';
+
+export { StackPositionContext } from './useFocusOccasions';
 
 export const MISSING_COMPONENT_WILL_APPEAR =
   'You called connectFocus with a component that failed to implement componentWillAppear';
 
-/**
- * The stack position of the screen drawn below, when the one who draws the stack knows it. Without
- * it a wrapped screen takes the stack index at its creation, which is its position when it is
- * pushed; a stack drawn anew with several routes at once (the flow opened again in the same
- * process) needs the real positions, or every screen would take itself for the top one.
- */
-export const StackPositionContext = createContext<number | undefined>(undefined);
-
-/** what a wrapped screen offers: a class screen's own method, or a function screen's handle */
+/** what a wrapped screen may offer through its instance or the handle it hands out by ref */
 export interface FocusScreenHandle {
   /** the screen has become the one the user sees */
   componentWillAppear(): void;
@@ -73,11 +65,30 @@ function hasComponentWillAppear(value: unknown): value is FocusScreenHandle {
   );
 }
 
+/** hands a function screen's `componentWillAppear` to the wrapper around it */
+type WillAppearRegistration = (componentWillAppear: () => void) => () => void;
+
+const WillAppearContext = createContext<WillAppearRegistration | undefined>(undefined);
+
+/**
+ * How a function screen wrapped by `connectFocus` takes its `componentWillAppear`: the wrapper
+ * calls the newest function given here on each of its occasions.
+ */
+export function useWillAppear(componentWillAppear: () => void): void {
+  const register = useContext(WillAppearContext);
+  if (!register) throw new Error('useWillAppear is for screens wrapped by connectFocus');
+  // given anew with every drawing, so that the wrapper calls the one that sees the newest inputs;
+  // a screen's layout effects run before its wrapper's, so the first show finds it
+  useLayoutEffect(() => register(componentWillAppear));
+}
+
 /**
  * Connects a screen to the store, like `connect`, and tells it each time it becomes the screen the
  * user sees: when it is first shown, when the screens above it are popped, and when the app comes
- * back to the foreground while it is on top. The first app-state change after the screen was
- * created only arms that last rule. The screen receives what its mappings derive and nothing else.
+ * back to the foreground while it is on top (`useFocusOccasions` has the rules). The screen takes
+ * the notification with `useWillAppear`; a class screen's own `componentWillAppear`, or one on the
+ * handle a screen hands out through its ref, is called when it gives none. The screen receives
+ * what its mappings derive and nothing else.
  */
 export function connectFocus<
   TStateProps = object,
@@ -104,64 +115,33 @@ export function connectFocus<
     const Connected = connector(Screen as ComponentType<never>);
 
     function FocusScreen(props: TOwnProps) {
-      const store = useStore<RootState>();
-      const givenPosition = useContext(StackPositionContext);
-      // without a given position, the wrapper is created while its screen becomes the new top
-      const [createdAt] = useState(() => store.getState().navState.index);
-      const ownPosition = givenPosition ?? createdAt;
-      const index = useSelector((s: RootState) => s.navState.index);
-      const screen = useRef<unknown>(null);
-      const firstShowDone = useRef(false);
-      const previousIndex = useRef(index);
+      // a class screen's instance, or the handle a function screen hands out through its ref
+      const instance = useRef<unknown>(null);
+      const given = useRef<(() => void) | undefined>(undefined);
 
-      const notify = useCallback(() => {
-        const target = screen.current;
-        if (hasComponentWillAppear(target)) target.componentWillAppear();
-        else console.warn(MISSING_COMPONENT_WILL_APPEAR, target ?? Screen);
+      const register = useCallback<WillAppearRegistration>((componentWillAppear) => {
+        given.current = componentWillAppear;
+        return () => {
+          if (given.current === componentWillAppear) given.current = undefined;
+        };
       }, []);
 
-      const firstShow = useCallback(() => {
-        if (firstShowDone.current) return;
-        firstShowDone.current = true;
-        notify();
-      }, [notify]);
+      const attach = useCallback((value: unknown) => {
+        if (value !== null) instance.current = value;
+      }, []);
 
-      const attach = useCallback(
-        (instance: unknown) => {
-          if (instance === null) return;
-          screen.current = instance;
-          firstShow();
-        },
-        [firstShow],
+      useFocusOccasions(() => {
+        const target = instance.current;
+        if (given.current) given.current();
+        else if (hasComponentWillAppear(target)) target.componentWillAppear();
+        else console.warn(MISSING_COMPONENT_WILL_APPEAR, target ?? Screen);
+      });
+
+      return (
+        <WillAppearContext.Provider value={register}>
+          <Connected {...(props as Record<string, unknown>)} ref={attach} />
+        </WillAppearContext.Provider>
       );
-
-      // a screen that never hands out an instance still gets its first-show turn (and the warning)
-      useEffect(firstShow, [firstShow]);
-
-      useEffect(() => {
-        if (index === previousIndex.current) return;
-        previousIndex.current = index;
-        if (index === ownPosition) notify();
-      }, [index, ownPosition, notify]);
-
-      useEffect(() => {
-        let appState: AppStateName | undefined;
-        let firstAppear = false;
-        return platform.onAppStateChange((next) => {
-          if (
-            firstAppear &&
-            next !== appState &&
-            next === 'active' &&
-            store.getState().navState.index === ownPosition
-          ) {
-            notify();
-          }
-          appState = next;
-          firstAppear = true;
-        });
-      }, [notify, ownPosition, store]);
-
-      return <Connected {...(props as Record<string, unknown>)} ref={attach} />;
     }
 
     FocusScreen.displayName = `connectFocus(${Screen.displayName ?? Screen.name ?? 'Screen'})`;

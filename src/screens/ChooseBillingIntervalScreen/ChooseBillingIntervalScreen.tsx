@@ -1,13 +1,16 @@
-import { Fragment, useCallback, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
-import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Fragment, useCallback, useEffect, useRef } from 'react';
+import { Text, type ImageSourcePropType } from 'react-native';
 import { useStore } from 'react-redux';
 import { pop, push } from '../../app/navigation/navState';
 import type { SceneProps } from '../../app/navigation/routeTypes';
 import { setCare, type AppDispatch, type RootState } from '../../app/store';
-import { connectFocus, type FocusScreenHandle } from '../../components/connectFocus';
+import { connectFocus, useWillAppear } from '../../components/connectFocus';
+import { FullWidthList } from '../../components/FullWidthList';
 import { OptionRow } from '../../components/OptionRow';
+import { RowSeparator } from '../../components/RowSeparator';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { SharedStyles } from '../../components/SharedStyles';
+import { useStillOpen } from '../../components/useStillOpen';
 import { StringCatalogue } from '../../i18n/StringCatalogue';
 import { platform } from '../../platform';
 import { pictures } from '../../resources';
@@ -21,7 +24,6 @@ import {
   hasNoSaving,
   hasUnreadablePrice,
 } from './offers';
-import { RowSeparator } from '../PremiumInfoScreen/RowSeparator';
 
 const { Categories, Actions, Screens } = Analytics;
 
@@ -33,7 +35,7 @@ interface DispatchProps {
   dispatch: AppDispatch;
 }
 
-type Props = StateProps & DispatchProps & { ref?: Ref<FocusScreenHandle> };
+type Props = StateProps & DispatchProps;
 
 function isOnTop(state: RootState): boolean {
   const { index, routes } = state.navState;
@@ -56,28 +58,14 @@ interface IntervalRow {
  * chosen, and a saving that cannot be computed is not shown; neither keeps the other durations
  * from being sold.
  */
-function ChooseBillingIntervalView({ plan, dispatch, ref }: Props) {
+function ChooseBillingIntervalView({ plan, dispatch }: Props) {
   const store = useStore<RootState>();
-  const mounted = useRef(true);
+  const isOpen = useStillOpen();
   const alerted = useRef(false);
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      componentWillAppear() {
-        Analytics.reportScreen(Screens.GA_SCREEN_BILLING_INTERVAL);
-      },
-    }),
-    [],
-  );
+  useWillAppear(() => Analytics.reportScreen(Screens.GA_SCREEN_BILLING_INTERVAL));
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      Analytics.reportClosed(Categories.INTERVAL_SCREEN);
-    };
-  }, []);
+  useEffect(() => () => Analytics.reportClosed(Categories.INTERVAL_SCREEN), []);
 
   // a plan without a saving cannot be offered: tell the user once and go back
   useEffect(() => {
@@ -90,13 +78,13 @@ function ChooseBillingIntervalView({ plan, dispatch, ref }: Props) {
         {
           text: StringCatalogue.all_ok,
           onPress: () => {
-            if (mounted.current && isOnTop(store.getState())) dispatch(pop());
+            if (isOpen() && isOnTop(store.getState())) dispatch(pop());
           },
         },
       ],
       { cancelable: false },
     );
-  }, [plan, dispatch, store]);
+  }, [plan, dispatch, isOpen, store]);
 
   const choose = useCallback(
     (durationType: DurationType, action: AnalyticsAction) => {
@@ -191,7 +179,7 @@ function ChooseBillingIntervalView({ plan, dispatch, ref }: Props) {
       <Text style={SharedStyles.subtitle}>
         {StringCatalogue.trackeractivation_selectbillingintervallsubtitle}
       </Text>
-      <View style={styles.fullWidth}>
+      <FullWidthList>
         <RowSeparator />
         {rows.map((row) => (
           <Fragment key={row.key}>
@@ -206,15 +194,10 @@ function ChooseBillingIntervalView({ plan, dispatch, ref }: Props) {
             <RowSeparator />
           </Fragment>
         ))}
-      </View>
+      </FullWidthList>
     </ScreenFrame>
   );
 }
-
-/** the rows reach from edge to edge, over the body's side margins */
-const styles = StyleSheet.create({
-  fullWidth: { marginLeft: -16, marginRight: -16 },
-});
 
 export const ChooseBillingIntervalScreen = connectFocus<StateProps, DispatchProps, SceneProps>(
   (state) => ({ plan: state.data.plan }),

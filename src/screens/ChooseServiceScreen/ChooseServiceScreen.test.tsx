@@ -5,6 +5,7 @@ import { push } from '../../app/navigation/navState';
 import { addCountry, addIso2, addPlan } from '../../app/store/actions';
 import { initialPlanRecord, type AppAction, type RootState } from '../../app/store';
 import { StackPositionContext } from '../../components/connectFocus';
+import * as ScreenFrameModule from '../../components/ScreenFrame';
 import { LOADING_LABEL } from '../../components/ScreenFrame';
 import {
   popOnce,
@@ -17,7 +18,7 @@ import { optionRowOf } from '../../components/testing/optionRowOf';
 import { fake } from '../../platform/testing/fakePlatform';
 import { Analytics } from '../../services/Analytics';
 import { PaymentApi, PaymentApiError, type ApiCompletion } from '../../services/PaymentApi';
-import { ChooseServiceScreen, ChooseServiceScreenView } from './ChooseServiceScreen';
+import { ChooseServiceScreen } from './ChooseServiceScreen';
 
 const TRACKER = 'ABCD1234';
 const SCREEN_REPORT = `screen ${Analytics.Screens.GA_SCREEN_SUB_PLAN}`;
@@ -658,10 +659,12 @@ describe('ChooseServiceScreen BASIC confirmation', () => {
 
 describe('ChooseServiceScreen picture and stay', () => {
   it('keeps its last picture after leaving, and reloads everything when it comes back', () => {
+    // each drawing of the screen draws its frame anew: the frame's calls count the screen's
+    const render = jest.spyOn(ScreenFrameModule, 'ScreenFrame');
     openScreen();
     answerBoth();
     fireEvent.press(screen.getByRole('button', { name: PREMIUM }));
-    const render = jest.spyOn(ChooseServiceScreenView.prototype, 'render');
+    render.mockClear();
 
     act(() => {
       store.dispatch(addCountry('Schweiz'));

@@ -1,4 +1,5 @@
-import { Component, Fragment } from 'react';
+import { Fragment, memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
 import { StyleSheet, Text, View } from 'react-native';
 import { bindActionCreators } from 'redux';
 import type { SceneProps } from '../../app/navigation/routeTypes';
@@ -12,11 +13,13 @@ import {
   type RootState,
   type Route,
 } from '../../app/store';
-import { connectFocus } from '../../components/connectFocus';
+import { connectFocus, useWillAppear } from '../../components/connectFocus';
+import { FullWidthList } from '../../components/FullWidthList';
 import { globalColors } from '../../components/globalColors';
 import { OptionRow } from '../../components/OptionRow';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { SharedStyles } from '../../components/SharedStyles';
+import { useStillOpen } from '../../components/useStillOpen';
 import { StringCatalogue } from '../../i18n/StringCatalogue';
 import { platform } from '../../platform';
 import { pictures } from '../../resources';
@@ -77,230 +80,54 @@ function currencySymbol(code: string): string {
   return platform.currencySymbol(code);
 }
 
-/**
- * The subscription plans on offer for the tracker in its home country: PREMIUM with Care, PREMIUM
- * and BASIC. Each time the screen comes into view it loads both plan lists anew. Once it has left
- * for the billing interval it keeps its last picture, whatever changes below the later screens,
- * until it comes into view again.
- */
-export class ChooseServiceScreenView extends Component<Props, State> {
-  override state: State = freshState;
+/** what the rows, the links and the frame's buttons of the plan screen do */
+interface PlanHandlers {
+  onRetry: () => void;
+  onNext: () => void;
+  choosePremiumWithCare: () => void;
+  onPremiumWithCareInfo: () => void;
+  choosePremium: () => void;
+  onPremiumInfo: () => void;
+  onBasicRow: () => void;
+  onVoucher: () => void;
+}
 
-  private records: WorkingRecords = createWorkingRecords();
-  /** cleared when the screen leaves for the billing interval, set again by the next reload */
-  private shouldViewUpdateFlag = true;
-  /** every reload and retry starts a round; answers of an earlier round are dropped */
-  private round = 0;
-  private pending = 0;
-  private failedThisRound = false;
-  private closed = false;
+interface PlanPictureProps extends State {
+  records: WorkingRecords;
+  insured: boolean;
+  country: string;
+  giftBox: unknown;
+  /** the screen has left for the billing interval: the picture stands as it was */
+  away: boolean;
+  handlers: PlanHandlers;
+}
 
-  componentWillAppear() {
-    Analytics.reportScreen(Analytics.Screens.GA_SCREEN_SUB_PLAN);
-    this.shouldViewUpdateFlag = true;
-    this.records = createWorkingRecords();
-    this.setState(freshState);
-    this.sendRequests();
-  }
-
-  override shouldComponentUpdate(): boolean {
-    return this.shouldViewUpdateFlag;
-  }
-
-  override componentWillUnmount() {
-    this.closed = true;
-    Analytics.reportClosed(SERVICE_SCREEN);
-  }
-
-  private get insured(): boolean {
-    return this.props.stateTracker.insuranceActive === true;
-  }
-
-  private sendRequests() {
-    this.round += 1;
-    const round = this.round;
-    this.pending = REQUESTS_PER_ROUND;
-    this.failedThisRound = false;
-    this.setState({ pending: this.pending });
-    const { trackerId } = this.props.stateTracker;
-    const { iso2 } = this.props.data;
-    const completion = (error: PaymentApiError | null, result?: unknown) =>
-      this.onAnswer(round, error, result);
-    PaymentApi.instance.getAdditionalServicePlans('', iso2, trackerId, '', completion);
-    PaymentApi.instance.getPaymentPlans('', iso2, trackerId, completion);
-  }
-
-  private onAnswer(round: number, error: PaymentApiError | null, result: unknown) {
-    if (this.closed || round !== this.round) return;
-    this.pending -= 1;
-    const pending = this.pending;
-    if (error) {
-      debugLog('Error: ', error);
-      // one alert per round, however many of its requests fail
-      if (!this.failedThisRound) {
-        this.failedThisRound = true;
-        platform.alert('', StringCatalogue.str_error_nonetwork_title);
+/** what the plan screen draws; while the screen is away, nothing of it is drawn again */
+const PlanPicture = memo(
+  function PlanPicture(props: PlanPictureProps) {
+    const { loading, loadingFailed, pending, records, insured, handlers } = props;
+    const rowHandlers = (row: PlanRow): { onPress: () => void; onMoreInfoPress?: () => void } => {
+      switch (row.kind) {
+        case 'premiumWithCare':
+          return {
+            onPress: handlers.choosePremiumWithCare,
+            onMoreInfoPress: handlers.onPremiumWithCareInfo,
+          };
+        case 'premium':
+          return { onPress: handlers.choosePremium, onMoreInfoPress: handlers.onPremiumInfo };
+        case 'basic':
+          return { onPress: handlers.onBasicRow };
       }
-      this.setState({ loadingFailed: true, pending });
-      return;
-    }
-    const seen = parseJson(this.records, result);
-    this.setState((s) => ({
-      pending,
-      additionalServiceFlag: s.additionalServiceFlag || seen.care,
-      // an answer without PREMIUM plans (the Care list) does not end the loading by itself
-      loading: seen.premium ? false : s.loading,
-    }));
-  }
-
-  private onRetry = () => {
-    this.setState({ loadingFailed: false });
-    this.sendRequests();
-  };
-
-  /** on the way to the billing interval the screen stops drawing until it comes back */
-  private leaveForBillingInterval(category: ChoiceCategory, action: ChoiceAction) {
-    this.shouldViewUpdateFlag = false;
-    Analytics.reportEvent(category, action);
-    this.props.actions.addGiftInfoScreen(false);
-    this.props.push({ key: 'ChooseBillingIntervalScreen' });
-  }
-
-  private choosePremiumWithCare = () => {
-    const plan = premiumWithCarePlan(this.records);
-    // never a combination with a Care plan that the backend did not offer
-    if (!plan) return;
-    this.props.actions.addPlan(plan);
-    this.leaveForBillingInterval(SERVICE_SCREEN, A.PREMIUM_CARE);
-  };
-
-  private choosePremium = () => {
-    if (this.insured) {
-      this.choosePremiumWithCare();
-      return;
-    }
-    const plan = premiumPlan(this.records, false);
-    if (!plan) return;
-    this.props.actions.addPlan(plan);
-    this.leaveForBillingInterval(SERVICE_SCREEN, A.PREMIUM);
-  };
-
-  private continueWithBasic = () => {
-    const plan = basicPlan(this.records, this.insured);
-    if (!plan) return;
-    this.props.actions.addPlan(plan);
-    this.leaveForBillingInterval(BASIC_POPUP, A.PROCEED_BASIC);
-  };
-
-  private onNext = () => {
-    const careOffered = this.records.care !== undefined;
-    if (this.insured && !careOffered) return;
-    this.props.actions.addGiftInfoScreen(false);
-    Analytics.reportEvent(SERVICE_SCREEN, A.NEXT);
-    if (careOffered) this.choosePremiumWithCare();
-    else this.choosePremium();
-  };
-
-  private onBasicRow = () => {
-    Analytics.reportEvent(SERVICE_SCREEN, A.BASIC);
-    const dialog = basicConfirmation(
-      this.records,
-      StringCatalogue.currentLanguage(),
-      currencySymbol,
-    );
-    const round = this.round;
-    // a button pressed after the screen closed or loaded its plans anew does nothing
-    const whileCurrent = (run: () => void) => () => {
-      if (!this.closed && round === this.round) run();
     };
-    platform.alert(dialog.title, dialog.message, [
-      { text: dialog.proceedBasic, onPress: whileCurrent(this.continueWithBasic) },
-      {
-        text: dialog.choosePremium,
-        onPress: whileCurrent(() => {
-          Analytics.reportEvent(BASIC_POPUP, A.ADD_PREMIUM);
-          this.choosePremium();
-        }),
-      },
-    ]);
-  };
-
-  /** the "show more" links store the plan of their row and leave the rest to the row */
-  private onPremiumInfo = () => {
-    Analytics.reportEvent(SERVICE_SCREEN, A.PREMIUM_INFO);
-    const plan = premiumPlan(this.records, this.insured);
-    if (plan) this.props.actions.addPlan(plan);
-  };
-
-  private onPremiumWithCareInfo = () => {
-    Analytics.reportEvent(SERVICE_SCREEN, A.PREMIUM_INFO);
-    const plan = premiumWithCarePlan(this.records);
-    if (plan) this.props.actions.addPlan(plan);
-  };
-
-  private onVoucher = () => {
-    Analytics.reportEvent(SERVICE_SCREEN, A.VOUCHER);
-    this.props.actions.addGiftInfoScreen(true);
-    this.props.push({ key: 'GiftCard' });
-  };
-
-  private rowHandlers(row: PlanRow): { onPress: () => void; onMoreInfoPress?: () => void } {
-    switch (row.kind) {
-      case 'premiumWithCare':
-        return { onPress: this.choosePremiumWithCare, onMoreInfoPress: this.onPremiumWithCareInfo };
-      case 'premium':
-        return { onPress: this.choosePremium, onMoreInfoPress: this.onPremiumInfo };
-      case 'basic':
-        return { onPress: this.onBasicRow };
-    }
-  }
-
-  private renderRows() {
-    const rows = planRows({
-      records: this.records,
-      insured: this.insured,
-      country: this.props.data.country,
-      currencySymbol,
-    });
-    return (
-      <View style={styles.rows}>
-        {rows.map((row) => (
-          <Fragment key={row.kind}>
-            <OptionRow
-              title={row.title}
-              icon={pictures[row.icon]}
-              highlightText={row.highlightText}
-              description={row.description}
-              moreInfo={row.moreInfo}
-              showIndicator
-              {...this.rowHandlers(row)}
-            />
-            <View style={SharedStyles.separator} />
-          </Fragment>
-        ))}
-        {isSet(this.props.stateTracker.giftBox) ? null : (
-          <Text
-            accessibilityRole="link"
-            accessibilityLabel={StringCatalogue.trackeractivation_selectserviceplangiftcardoption}
-            onPress={this.onVoucher}
-            style={styles.voucher}
-          >
-            {StringCatalogue.trackeractivation_selectserviceplangiftcardoption}
-          </Text>
-        )}
-      </View>
-    );
-  }
-
-  override render() {
-    const { loading, loadingFailed, pending } = this.state;
     const body = planBody({
       loading,
       loadingFailed,
       pending,
-      insured: this.insured,
-      careOffered: this.records.care !== undefined,
+      insured,
+      careOffered: records.care !== undefined,
     });
+    const rows =
+      body === 'rows' ? planRows({ records, insured, country: props.country, currencySymbol }) : [];
     return (
       <ScreenFrame
         title={StringCatalogue.trackeractivation_selectserviceplanheadertitle}
@@ -308,13 +135,248 @@ export class ChooseServiceScreenView extends Component<Props, State> {
         bodyTitle={StringCatalogue.trackeractivation_selectserviceplantitle}
         loading={body !== 'rows'}
         loadingFailed={body === 'retry'}
-        onRetryButtonPressed={this.onRetry}
-        onNextButtonPressed={this.onNext}
+        onRetryButtonPressed={handlers.onRetry}
+        onNextButtonPressed={handlers.onNext}
       >
-        {body === 'rows' ? this.renderRows() : null}
+        {body === 'rows' ? (
+          <FullWidthList>
+            {rows.map((row) => (
+              <Fragment key={row.kind}>
+                <OptionRow
+                  title={row.title}
+                  icon={pictures[row.icon]}
+                  highlightText={row.highlightText}
+                  description={row.description}
+                  moreInfo={row.moreInfo}
+                  showIndicator
+                  {...rowHandlers(row)}
+                />
+                <View style={SharedStyles.separator} />
+              </Fragment>
+            ))}
+            {isSet(props.giftBox) ? null : (
+              <Text
+                accessibilityRole="link"
+                accessibilityLabel={
+                  StringCatalogue.trackeractivation_selectserviceplangiftcardoption
+                }
+                onPress={handlers.onVoucher}
+                style={styles.voucher}
+              >
+                {StringCatalogue.trackeractivation_selectserviceplangiftcardoption}
+              </Text>
+            )}
+          </FullWidthList>
+        ) : null}
       </ScreenFrame>
     );
-  }
+  },
+  (_before, next) => next.away,
+);
+
+/**
+ * The subscription plans on offer for the tracker in its home country: PREMIUM with Care, PREMIUM
+ * and BASIC. Each time the screen comes into view it loads both plan lists anew. Once it has left
+ * for the billing interval it keeps its last picture, whatever changes below the later screens,
+ * until it comes into view again.
+ */
+function ChooseServiceScreenView({ stateTracker, data, actions, push: pushRoute }: Props) {
+  const store = useStore<RootState>();
+  const isOpen = useStillOpen();
+  const [picture, setPicture] = useState(() => ({
+    ...freshState,
+    records: createWorkingRecords(),
+  }));
+  /** the plan records that the answers of the current round fill in: the ones drawn */
+  const records = useRef(picture.records);
+  /** set when the screen leaves for the billing interval, cleared when it comes into view */
+  const [away, setAway] = useState(false);
+  /** every reload and retry starts a round; answers of an earlier round are dropped */
+  const round = useRef(0);
+  const pending = useRef(0);
+  const failedThisRound = useRef(false);
+
+  const insured = useCallback(
+    () => store.getState().CheckTrackerIdReducer.insuranceActive === true,
+    [store],
+  );
+
+  const onAnswer = useCallback(
+    (answered: number, error: PaymentApiError | null, result: unknown) => {
+      if (!isOpen() || answered !== round.current) return;
+      pending.current -= 1;
+      const stillPending = pending.current;
+      if (error) {
+        debugLog('Error: ', error);
+        // one alert per round, however many of its requests fail
+        if (!failedThisRound.current) {
+          failedThisRound.current = true;
+          platform.alert('', StringCatalogue.str_error_nonetwork_title);
+        }
+        setPicture((p) => ({ ...p, loadingFailed: true, pending: stillPending }));
+        return;
+      }
+      const seen = parseJson(records.current, result);
+      setPicture((p) => ({
+        ...p,
+        pending: stillPending,
+        additionalServiceFlag: p.additionalServiceFlag || seen.care,
+        // an answer without PREMIUM plans (the Care list) does not end the loading by itself
+        loading: seen.premium ? false : p.loading,
+      }));
+    },
+    [isOpen],
+  );
+
+  const sendRequests = useCallback(() => {
+    round.current += 1;
+    const asked = round.current;
+    pending.current = REQUESTS_PER_ROUND;
+    failedThisRound.current = false;
+    setPicture((p) => ({ ...p, pending: REQUESTS_PER_ROUND }));
+    const { CheckTrackerIdReducer, data: chosen } = store.getState();
+    const completion = (error: PaymentApiError | null, result?: unknown) =>
+      onAnswer(asked, error, result);
+    PaymentApi.instance.getAdditionalServicePlans(
+      '',
+      chosen.iso2,
+      CheckTrackerIdReducer.trackerId,
+      '',
+      completion,
+    );
+    PaymentApi.instance.getPaymentPlans(
+      '',
+      chosen.iso2,
+      CheckTrackerIdReducer.trackerId,
+      completion,
+    );
+  }, [onAnswer, store]);
+
+  useWillAppear(() => {
+    Analytics.reportScreen(Analytics.Screens.GA_SCREEN_SUB_PLAN);
+    setAway(false);
+    records.current = createWorkingRecords();
+    setPicture({ ...freshState, records: records.current });
+    sendRequests();
+  });
+
+  // taken down with the screen, in the same pass as the stack's other screens
+  useLayoutEffect(() => () => Analytics.reportClosed(SERVICE_SCREEN), []);
+
+  const onRetry = useCallback(() => {
+    setPicture((p) => ({ ...p, loadingFailed: false }));
+    sendRequests();
+  }, [sendRequests]);
+
+  /** on the way to the billing interval the screen stops drawing until it comes back */
+  const leaveForBillingInterval = useCallback(
+    (category: ChoiceCategory, action: ChoiceAction) => {
+      setAway(true);
+      Analytics.reportEvent(category, action);
+      actions.addGiftInfoScreen(false);
+      pushRoute({ key: 'ChooseBillingIntervalScreen' });
+    },
+    [actions, pushRoute],
+  );
+
+  const choosePremiumWithCare = useCallback(() => {
+    const plan = premiumWithCarePlan(records.current);
+    // never a combination with a Care plan that the backend did not offer
+    if (!plan) return;
+    actions.addPlan(plan);
+    leaveForBillingInterval(SERVICE_SCREEN, A.PREMIUM_CARE);
+  }, [actions, leaveForBillingInterval]);
+
+  const choosePremium = useCallback(() => {
+    if (insured()) {
+      choosePremiumWithCare();
+      return;
+    }
+    const plan = premiumPlan(records.current, false);
+    if (!plan) return;
+    actions.addPlan(plan);
+    leaveForBillingInterval(SERVICE_SCREEN, A.PREMIUM);
+  }, [actions, choosePremiumWithCare, insured, leaveForBillingInterval]);
+
+  const continueWithBasic = useCallback(() => {
+    const plan = basicPlan(records.current, insured());
+    if (!plan) return;
+    actions.addPlan(plan);
+    leaveForBillingInterval(BASIC_POPUP, A.PROCEED_BASIC);
+  }, [actions, insured, leaveForBillingInterval]);
+
+  const onNext = useCallback(() => {
+    const careOffered = records.current.care !== undefined;
+    if (insured() && !careOffered) return;
+    actions.addGiftInfoScreen(false);
+    Analytics.reportEvent(SERVICE_SCREEN, A.NEXT);
+    if (careOffered) choosePremiumWithCare();
+    else choosePremium();
+  }, [actions, choosePremium, choosePremiumWithCare, insured]);
+
+  const onBasicRow = useCallback(() => {
+    Analytics.reportEvent(SERVICE_SCREEN, A.BASIC);
+    const dialog = basicConfirmation(
+      records.current,
+      StringCatalogue.currentLanguage(),
+      currencySymbol,
+    );
+    const shownInRound = round.current;
+    // a button pressed after the screen closed or loaded its plans anew does nothing
+    const whileCurrent = (run: () => void) => () => {
+      if (isOpen() && shownInRound === round.current) run();
+    };
+    platform.alert(dialog.title, dialog.message, [
+      { text: dialog.proceedBasic, onPress: whileCurrent(continueWithBasic) },
+      {
+        text: dialog.choosePremium,
+        onPress: whileCurrent(() => {
+          Analytics.reportEvent(BASIC_POPUP, A.ADD_PREMIUM);
+          choosePremium();
+        }),
+      },
+    ]);
+  }, [choosePremium, continueWithBasic, isOpen]);
+
+  /** the "show more" links store the plan of their row and leave the rest to the row */
+  const onPremiumInfo = useCallback(() => {
+    Analytics.reportEvent(SERVICE_SCREEN, A.PREMIUM_INFO);
+    const plan = premiumPlan(records.current, insured());
+    if (plan) actions.addPlan(plan);
+  }, [actions, insured]);
+
+  const onPremiumWithCareInfo = useCallback(() => {
+    Analytics.reportEvent(SERVICE_SCREEN, A.PREMIUM_INFO);
+    const plan = premiumWithCarePlan(records.current);
+    if (plan) actions.addPlan(plan);
+  }, [actions]);
+
+  const onVoucher = useCallback(() => {
+    Analytics.reportEvent(SERVICE_SCREEN, A.VOUCHER);
+    actions.addGiftInfoScreen(true);
+    pushRoute({ key: 'GiftCard' });
+  }, [actions, pushRoute]);
+
+  const handlers: PlanHandlers = {
+    onRetry,
+    onNext,
+    choosePremiumWithCare,
+    onPremiumWithCareInfo,
+    choosePremium,
+    onPremiumInfo,
+    onBasicRow,
+    onVoucher,
+  };
+  return (
+    <PlanPicture
+      {...picture}
+      insured={stateTracker.insuranceActive === true}
+      country={data.country}
+      giftBox={stateTracker.giftBox}
+      away={away}
+      handlers={handlers}
+    />
+  );
 }
 
 const mapStateToProps = (state: RootState): StateProps => ({
@@ -333,8 +395,6 @@ export const ChooseServiceScreen = connectFocus<StateProps, DispatchProps, Scene
 )(ChooseServiceScreenView);
 
 const styles = StyleSheet.create({
-  // the rows span the whole width, over the body's side margins
-  rows: { marginLeft: -16, marginRight: -16 },
   voucher: {
     fontFamily: 'Roboto',
     fontSize: 16,

@@ -4,8 +4,10 @@ import { useStore } from 'react-redux';
 import { field, readText } from '../../app/read';
 import type { RootState } from '../../app/store';
 import { globalColors } from '../../components/globalColors';
-import { LOADING_LABEL, ScreenFrame } from '../../components/ScreenFrame';
+import { LOADING_LABEL } from '../../components/LoadingIndicator';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { SharedStyles } from '../../components/SharedStyles';
+import { useStillOpen } from '../../components/useStillOpen';
 import { StringCatalogue } from '../../i18n/StringCatalogue';
 import { platform } from '../../platform';
 import { pictures } from '../../resources';
@@ -41,25 +43,21 @@ export function GiftCard() {
   const [text, setText] = useState('');
   const [animating, setAnimating] = useState(false);
   const content = useRef('');
-  const mounted = useRef(true);
+  const isOpen = useStillOpen();
   /** number of the latest validation: only its answer counts */
   const latestValidation = useRef(0);
   /** an order has been placed or is being placed: no second one */
   const completing = useRef(false);
 
   useEffect(() => {
-    mounted.current = true;
     Analytics.reportScreen(Screens.GA_SCREEN_REDEEM_VOUCHER);
-    return () => {
-      mounted.current = false;
-      Analytics.reportClosed(Categories.VOUCHER_SCREEN);
-    };
+    return () => Analytics.reportClosed(Categories.VOUCHER_SCREEN);
   }, []);
 
   /** stops the spinner, unless the screen has closed in the meantime */
   const stopSpinner = useCallback(() => {
-    if (mounted.current) setAnimating(false);
-  }, []);
+    if (isOpen()) setAnimating(false);
+  }, [isOpen]);
 
   const placeOrder = useCallback(
     (code: string, paymentPlan: string | undefined) => {
@@ -79,7 +77,7 @@ export function GiftCard() {
           if (error || !isPlacedOrder(reply)) {
             if (error) debugLog(error);
             completing.current = false;
-            if (!mounted.current) return;
+            if (!isOpen()) return;
             stopSpinner();
             showAlert(StringCatalogue.str_error_nonetwork_title);
             return;
@@ -91,7 +89,7 @@ export function GiftCard() {
         },
       );
     },
-    [stopSpinner, store],
+    [isOpen, stopSpinner, store],
   );
 
   const validate = useCallback(
@@ -103,9 +101,7 @@ export function GiftCard() {
       platform.dismissKeyboard();
       PaymentApi.instance.validateVoucher(code, (error, answer) => {
         // a newer code has been sent since, or the screen has closed
-        if (!mounted.current || validation !== latestValidation.current || completing.current) {
-          return;
-        }
+        if (!isOpen() || validation !== latestValidation.current || completing.current) return;
         if (error) {
           debugLog(error);
           stopSpinner();
@@ -122,7 +118,7 @@ export function GiftCard() {
         placeOrder(code, typeof plan === 'string' ? plan : undefined);
       });
     },
-    [placeOrder, stopSpinner],
+    [isOpen, placeOrder, stopSpinner],
   );
 
   const ios = isIos();

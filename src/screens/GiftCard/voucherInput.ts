@@ -1,14 +1,13 @@
 /**
  * The voucher code field: 13 characters in groups of 3, 4 and 4 joined by hyphens
- * ("xxx-xxxx-xxxx"). The field inserts the hyphens itself while the text grows; it checks no
- * character classes.
+ * ("xxx-xxxx-xxxx"), which the field inserts itself while the text grows.
  */
+import { voucherCodeFormat } from '../../domain/voucherCode';
+
+const format = voucherCodeFormat([3, 4, 4]);
 
 /** length of a complete code, hyphens included */
-export const VOUCHER_CODE_LENGTH = 13;
-
-/** a hyphen follows when the growing text reaches one of these lengths */
-const GROUP_ENDS = [3, 8];
+export const VOUCHER_CODE_LENGTH = format.length;
 
 export interface VoucherInputChange {
   /** the field's new content */
@@ -26,8 +25,6 @@ export function nextVoucherInput(
   typed: string,
   upperCase: boolean,
 ): VoucherInputChange {
-  let text = upperCase ? typed.toUpperCase() : typed;
-  // only a growing text gets a hyphen: deleting back to a group's end does not add it again
-  if (text.length > previous.length && GROUP_ENDS.includes(text.length)) text += '-';
-  return text.length === VOUCHER_CODE_LENGTH ? { text, code: text.toUpperCase() } : { text };
+  const text = format.next(previous, typed, upperCase);
+  return format.isComplete(text) ? { text, code: text.toUpperCase() } : { text };
 }

@@ -5,6 +5,7 @@ import { SessionConfig } from '../../app/SessionConfig';
 import { addGiftBoxVoucher } from '../../app/store/actions';
 import type { AppAction, RootState } from '../../app/store';
 import { StackPositionContext } from '../../components/connectFocus';
+import * as ScreenFrameModule from '../../components/ScreenFrame';
 import { LOADING_LABEL } from '../../components/ScreenFrame';
 import {
   popOnce,
@@ -21,7 +22,7 @@ import {
 } from '../../services/host/testing/recordingHost';
 import { PaymentApi, PaymentApiError, type ApiCompletion } from '../../services/PaymentApi';
 import { COUNTRY_STORAGE_KEY, IL_STORAGE_KEY, ISO_STORAGE_KEY } from './countryList';
-import { DEBUG_AUTO_NEXT_MS, HomeCountryScreen, HomeCountryScreenView } from './HomeCountryScreen';
+import { DEBUG_AUTO_NEXT_MS, HomeCountryScreen } from './HomeCountryScreen';
 
 const TRACKER = 'ABCD1234';
 const SCREEN_REPORT = `screen ${Analytics.Screens.GA_SCREEN_HOME_COUNTRY}`;
@@ -356,10 +357,12 @@ describe('HomeCountryScreen initial pick', () => {
 describe('HomeCountryScreen picker', () => {
   it('remembers a change, key after key, without drawing the screen again', async () => {
     fake.setLanguageTag('de-AT');
+    // each drawing of the screen draws its frame anew: the frame's calls count the screen's
+    const screenRender = jest.spyOn(ScreenFrameModule, 'ScreenFrame');
     openScreen();
     await answer();
     expect(checkedName()).toBe('Österreich');
-    const screenRender = jest.spyOn(HomeCountryScreenView.prototype, 'render');
+    screenRender.mockClear();
 
     fireEvent.press(screen.getByRole('radio', { name: 'Frankreich' }));
     await settle();

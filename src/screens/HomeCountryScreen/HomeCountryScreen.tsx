@@ -1,18 +1,21 @@
-import { Component } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
 import { bindActionCreators } from 'redux';
 import type { SceneProps } from '../../app/navigation/routeTypes';
 import { push } from '../../app/navigation/navState';
 import { isSet } from '../../app/read';
 import { SessionConfig } from '../../app/SessionConfig';
 import {
+  addGiftBoxVoucher,
   dataActions,
   type AppDispatch,
   type CheckTrackerIdState,
   type RootState,
   type Route,
 } from '../../app/store';
-import { connectFocus } from '../../components/connectFocus';
+import { connectFocus, useWillAppear } from '../../components/connectFocus';
 import { ScreenFrame } from '../../components/ScreenFrame';
+import { useStillOpen } from '../../components/useStillOpen';
 import { StringCatalogue } from '../../i18n/StringCatalogue';
 import { platform } from '../../platform';
 import { pictures } from '../../resources';
@@ -51,158 +54,168 @@ interface DispatchProps {
 
 type Props = StateProps & DispatchProps & SceneProps;
 
-interface State {
-  list: CountryEntry[];
-  loading: boolean;
-  loadingFailed: boolean;
-}
-
 /**
  * The home country of the tracker, picked from the list that the backend offers for it. The
  * screen starts with the host's home country, the one of the tracker's running subscription, the
  * user's last pick on this phone or the phone's region, in that order of preference; only a change
  * of the picker is remembered on the phone.
  */
-export class HomeCountryScreenView extends Component<Props, State> {
-  override state: State = { list: [], loading: true, loadingFailed: false };
+function HomeCountryScreenView({ stateTracker, data, push: pushRoute }: Props) {
+  const store = useStore<RootState>();
+  const isOpen = useStillOpen();
+  const [list, setList] = useState<CountryEntry[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [loadingFailed, setLoadingFailed] = useState(false);
+  /** the pick the screen hands to the picker; the user's changes stay in the picker */
+  const [offeredPick, setOfferedPick] = useState<CountryPick>(NOTHING_PICKED);
 
-  /** the pick lives here and not in the state: a change of the picker redraws the picker alone */
-  private pick: CountryPick = NOTHING_PICKED;
-  /** the list of the last answer, at hand for Next before the state has caught up */
-  private list: CountryEntry[] = [];
-  private started = false;
-  private closed = false;
+  /** the current pick: a change of the picker redraws the picker alone */
+  const pick = useRef<CountryPick>(NOTHING_PICKED);
+  /** the list of the last answer, at hand for Next before the drawing has caught up */
+  const answeredList = useRef<CountryEntry[]>([]);
+  const started = useRef(false);
   /** each request has its number; only the answer to the latest one counts */
-  private generation = 0;
-  private autoNext: ReturnType<typeof setTimeout> | undefined;
+  const generation = useRef(0);
+  const autoNext = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   /** the store writes of all picker changes, one after the other */
-  private writes: Promise<void> = Promise.resolve();
+  const writes = useRef<Promise<void>>(Promise.resolve());
 
-  componentWillAppear() {
-    Analytics.reportScreen(Analytics.Screens.GA_SCREEN_HOME_COUNTRY);
-    // the list is loaded once per stay on the stack; coming back keeps the list and the pick
-    if (this.started) return;
-    this.started = true;
-    NativeGeneral.sendValidatedTrackerToNative(this.props.stateTracker.trackerId);
-    this.loadCountries();
-  }
+  const isCurrent = useCallback(
+    (asked: number) => isOpen() && asked === generation.current,
+    [isOpen],
+  );
 
-  override componentWillUnmount() {
-    this.closed = true;
-    clearTimeout(this.autoNext);
-    this.autoNext = undefined;
-    Analytics.reportClosed(COUNTRY_SCREEN);
-    // a gift-box code entered later in the flow does not outlive the way back to here
-    this.props.data.addGiftBoxVoucher('');
-  }
-
-  private isCurrent(generation: number): boolean {
-    return !this.closed && generation === this.generation;
-  }
-
-  private loadCountries() {
-    this.generation += 1;
-    const generation = this.generation;
-    const { trackerId } = this.props.stateTracker;
-    PaymentApi.instance.getRoamingCountries(
-      StringCatalogue.currentLanguage(),
-      trackerId,
-      (error, result) => {
-        if (!this.isCurrent(generation)) return;
-        if (error) {
-          debugLog('HomeCountryScreen: the country list cannot be loaded', error);
-          this.setState({ loadingFailed: true });
-          platform.alert('', StringCatalogue.str_error_nonetwork_title);
-          return;
-        }
-        const list = buildCountryList(result);
-        this.list = list;
-        if (list.length === 0) {
-          // nothing to pick from and nothing to go on with: the retry stays at hand
-          this.setState({ list, loadingFailed: true });
-          return;
-        }
-        if (isSet(SessionConfig.instance.debug)) {
-          this.autoNext = setTimeout(() => {
-            this.autoNext = undefined;
-            this.onNext();
-          }, DEBUG_AUTO_NEXT_MS);
-        }
-        this.preselect(list, generation);
-      },
-    );
-  }
-
-  /** the pick the screen starts with; the list is drawn once, when the pick is settled */
-  private preselect(list: CountryEntry[], generation: number) {
-    const code = presetCode(
-      SessionConfig.instance.iso2,
-      subscriptionHomeCountry(this.props.stateTracker),
-    );
-    if (code !== undefined) {
-      this.pick = searchCode(list, code, this.pick);
-      this.setState({ list, loading: false });
-      return;
-    }
-    void pickFromStore(list, this.pick, platform.interfaceLanguageTag(), platform.storage).then(
-      (pick) => {
-        if (!this.isCurrent(generation)) return;
-        this.pick = pick;
-        this.setState({ list, loading: false });
-      },
-    );
-  }
-
-  private onRetry = () => {
-    this.setState({ loadingFailed: false });
-    this.loadCountries();
-  };
-
-  private onPickerChange = (label: string, index: number) => {
-    Analytics.reportEvent(COUNTRY_SCREEN, CHANGE_COUNTRY);
-    const pick: CountryPick = { name: label, code: this.list[index]?.iso2 ?? '' };
-    this.pick = pick;
-    this.writes = this.writes.then(() =>
-      writeStoredPick(pick, platform.interfaceLanguageTag(), platform.storage),
-    );
-  };
-
-  private onNext = () => {
-    const first = this.list[0];
-    const chosen = isPicked(this.pick)
-      ? this.pick
+  const onNext = useCallback(() => {
+    const first = answeredList.current[0];
+    const chosen = isPicked(pick.current)
+      ? pick.current
       : first
         ? { name: first.value, code: first.iso2 }
         : undefined;
     // an empty list leaves nothing to go on with
     if (!chosen) return;
     Analytics.reportEvent(COUNTRY_SCREEN, NEXT);
-    this.props.data.addIso2(chosen.code);
-    this.props.data.addCountry(chosen.name);
-    this.props.push({ key: 'ChooseServiceScreen' });
-  };
+    data.addIso2(chosen.code);
+    data.addCountry(chosen.name);
+    pushRoute({ key: 'ChooseServiceScreen' });
+  }, [data, pushRoute]);
 
-  override render() {
-    const { list, loading, loadingFailed } = this.state;
-    return (
-      <ScreenFrame
-        title={StringCatalogue.trackeractivation_selectcountryheadertitle}
-        image={pictures.ic_country_big}
-        bodyTitle={StringCatalogue.trackeractivation_selectcountrytitle}
-        loading={loading}
-        loadingFailed={loadingFailed}
-        onRetryButtonPressed={this.onRetry}
-        onNextButtonPressed={this.onNext}
-      >
-        <CountryPicker
-          entries={list}
-          selectedValue={this.pick.name}
-          onValueChange={this.onPickerChange}
-          accessibilityLabel={StringCatalogue.trackeractivation_selectcountrytitle}
-        />
-      </ScreenFrame>
+  /** the pick the screen starts with; the list is drawn once, when the pick is settled */
+  const preselect = useCallback(
+    (answered: CountryEntry[], asked: number) => {
+      const code = presetCode(
+        SessionConfig.instance.iso2,
+        subscriptionHomeCountry(store.getState().CheckTrackerIdReducer),
+      );
+      const show = (settled: CountryPick) => {
+        pick.current = settled;
+        setOfferedPick(settled);
+        setList(answered);
+        setLoading(false);
+      };
+      if (code !== undefined) {
+        show(searchCode(answered, code, pick.current));
+        return;
+      }
+      void pickFromStore(
+        answered,
+        pick.current,
+        platform.interfaceLanguageTag(),
+        platform.storage,
+      ).then((stored) => {
+        if (isCurrent(asked)) show(stored);
+      });
+    },
+    [isCurrent, store],
+  );
+
+  const loadCountries = useCallback(() => {
+    generation.current += 1;
+    const asked = generation.current;
+    const { trackerId } = store.getState().CheckTrackerIdReducer;
+    PaymentApi.instance.getRoamingCountries(
+      StringCatalogue.currentLanguage(),
+      trackerId,
+      (error, result) => {
+        if (!isCurrent(asked)) return;
+        if (error) {
+          debugLog('HomeCountryScreen: the country list cannot be loaded', error);
+          setLoadingFailed(true);
+          platform.alert('', StringCatalogue.str_error_nonetwork_title);
+          return;
+        }
+        const answered = buildCountryList(result);
+        answeredList.current = answered;
+        if (answered.length === 0) {
+          // nothing to pick from and nothing to go on with: the retry stays at hand
+          setList(answered);
+          setLoadingFailed(true);
+          return;
+        }
+        if (isSet(SessionConfig.instance.debug)) {
+          autoNext.current = setTimeout(() => {
+            autoNext.current = undefined;
+            onNext();
+          }, DEBUG_AUTO_NEXT_MS);
+        }
+        preselect(answered, asked);
+      },
     );
-  }
+  }, [isCurrent, onNext, preselect, store]);
+
+  useWillAppear(() => {
+    Analytics.reportScreen(Analytics.Screens.GA_SCREEN_HOME_COUNTRY);
+    // the list is loaded once per stay on the stack; coming back keeps the list and the pick
+    if (started.current) return;
+    started.current = true;
+    NativeGeneral.sendValidatedTrackerToNative(stateTracker.trackerId);
+    loadCountries();
+  });
+
+  // taken down with the screen, in the same pass as the stack's other screens
+  useLayoutEffect(
+    () => () => {
+      clearTimeout(autoNext.current);
+      autoNext.current = undefined;
+      Analytics.reportClosed(COUNTRY_SCREEN);
+      // a gift-box code entered later in the flow does not outlive the way back to here
+      store.dispatch(addGiftBoxVoucher(''));
+    },
+    [store],
+  );
+
+  const onRetry = useCallback(() => {
+    setLoadingFailed(false);
+    loadCountries();
+  }, [loadCountries]);
+
+  const onPickerChange = useCallback((label: string, index: number) => {
+    Analytics.reportEvent(COUNTRY_SCREEN, CHANGE_COUNTRY);
+    const changed: CountryPick = { name: label, code: answeredList.current[index]?.iso2 ?? '' };
+    pick.current = changed;
+    writes.current = writes.current.then(() =>
+      writeStoredPick(changed, platform.interfaceLanguageTag(), platform.storage),
+    );
+  }, []);
+
+  return (
+    <ScreenFrame
+      title={StringCatalogue.trackeractivation_selectcountryheadertitle}
+      image={pictures.ic_country_big}
+      bodyTitle={StringCatalogue.trackeractivation_selectcountrytitle}
+      loading={loading}
+      loadingFailed={loadingFailed}
+      onRetryButtonPressed={onRetry}
+      onNextButtonPressed={onNext}
+    >
+      <CountryPicker
+        entries={list}
+        selectedValue={offeredPick.name}
+        onValueChange={onPickerChange}
+        accessibilityLabel={StringCatalogue.trackeractivation_selectcountrytitle}
+      />
+    </ScreenFrame>
+  );
 }
 
 const mapStateToProps = (state: RootState): StateProps => ({

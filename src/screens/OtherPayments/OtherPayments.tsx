@@ -1,20 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  ScrollView,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 import type { SceneProps } from '../../app/navigation/routeTypes';
 import { pop } from '../../app/navigation/navState';
 import type { RootState } from '../../app/store';
-import { ActionButton } from '../../components/ActionButton';
 import { globalColors } from '../../components/globalColors';
+import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { NavigationBar } from '../../components/NavigationBar';
 import { ProgressBar } from '../../components/ProgressBar';
-import { LOADING_LABEL } from '../../components/ScreenFrame';
+import { RetryButton } from '../../components/RetryButton';
 import { SharedStyles } from '../../components/SharedStyles';
 import { StringCatalogue } from '../../i18n/StringCatalogue';
 import { platform } from '../../platform';
@@ -39,6 +33,8 @@ import {
 /** the log tag of this screen, also its analytics category */
 const LOG_TAG = Analytics.Categories.OTHER_SCREEN;
 const APP_LINK_SCHEMES = [RESULT_LINK_SCHEME] as const;
+/** the width of the retry button that takes the page's place, in points */
+const RETRY_WIDTH = 150;
 
 /** where the step bars sit below the navigation bar */
 function progressBarTop(): number {
@@ -145,30 +141,10 @@ export function OtherPayments({ pageTitle, threeDS }: SceneProps<'OtherPayments'
 
   const retry = useCallback(() => webView.current?.reload(), []);
 
-  const renderLoading = useCallback(
-    () => (
-      <View style={SharedStyles.centerVH}>
-        <ActivityIndicator
-          size="large"
-          color={globalColors.color.primary}
-          accessibilityLabel={LOADING_LABEL}
-        />
-      </View>
-    ),
-    [],
-  );
+  const renderLoading = useCallback(() => <LoadingIndicator />, []);
 
   const renderError = useCallback(
-    () => (
-      <View style={SharedStyles.centerVH}>
-        <ActionButton
-          title={StringCatalogue.share_retry}
-          color={globalColors.color.primary}
-          onPress={retry}
-          style={styles.retry}
-        />
-      </View>
-    ),
+    () => <RetryButton onPress={retry} width={RETRY_WIDTH} />,
     [retry],
   );
 
@@ -206,5 +182,4 @@ export function OtherPayments({ pageTitle, threeDS }: SceneProps<'OtherPayments'
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { flexGrow: 1 },
-  retry: { width: 150, alignSelf: 'center' },
 });

@@ -1,15 +1,15 @@
 import { Fragment, useCallback, useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 import { push } from '../../app/navigation/navState';
 import type { AppDispatch, RootState } from '../../app/store';
+import { FullWidthList } from '../../components/FullWidthList';
 import { OptionRow } from '../../components/OptionRow';
+import { RowSeparator } from '../../components/RowSeparator';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { StringCatalogue } from '../../i18n/StringCatalogue';
 import { pictures } from '../../resources';
 import { Analytics } from '../../services/Analytics';
 import { PREMIUM_FEATURES } from './premiumFeatures';
-import { RowSeparator } from './RowSeparator';
 
 const { Categories, Actions } = Analytics;
 
@@ -38,7 +38,7 @@ export function PremiumInfoScreen() {
       onNextButtonPressed={onSelectPremium}
       buttonIcon={pictures.ic_premium_circle_blue}
     >
-      <View style={styles.fullWidth}>
+      <FullWidthList>
         {PREMIUM_FEATURES.map((feature) => (
           <Fragment key={feature.title}>
             <OptionRow
@@ -50,12 +50,7 @@ export function PremiumInfoScreen() {
             <RowSeparator />
           </Fragment>
         ))}
-      </View>
+      </FullWidthList>
     </ScreenFrame>
   );
 }
-
-/** the rows reach from edge to edge, over the body's side margins */
-const styles = StyleSheet.create({
-  fullWidth: { marginLeft: -16, marginRight: -16 },
-});

@@ -4,15 +4,15 @@ import { store } from '../../app/store';
 import { fakeScanner } from '../../platform/testing/BarcodeScannerView.fake';
 import { fake } from '../../platform/testing/fakePlatform';
 import { PaymentApi } from '../../services/PaymentApi';
-import { entryFlags } from '../TrackerInputScreen/entryFlags';
 import {
+  entryFlags,
   fakeBackend,
   renderIdentificationStack,
   resetFlowState,
   stackKeys,
   USER_ID,
   type FakeBackend,
-} from '../TrackerInputScreen/testing/identificationStack';
+} from '../testing/identificationStack';
 
 let backend: FakeBackend;
 

@@ -6,6 +6,7 @@ import type { SceneProps } from '../../app/navigation/routeTypes';
 import { SessionConfig } from '../../app/SessionConfig';
 import type { AppDispatch } from '../../app/store';
 import { NavigationBar } from '../../components/NavigationBar';
+import { useStillOpen } from '../../components/useStillOpen';
 import { StringCatalogue } from '../../i18n/StringCatalogue';
 import { platform } from '../../platform';
 import { BarcodeScannerView } from '../../platform/BarcodeScannerView';
@@ -23,6 +24,7 @@ const { CODE_SCANNED } = Analytics.Actions;
  */
 export function QRScanner(_props: SceneProps) {
   const dispatch = useDispatch<AppDispatch>();
+  const isOpen = useStillOpen();
   /** a code is being handled: the camera's further codes are ignored */
   const handlingCode = useRef(false);
   const [scanned, setScanned] = useState(false);
@@ -30,17 +32,12 @@ export function QRScanner(_props: SceneProps) {
 
   useEffect(() => platform.onAppStateChange((state) => setForeground(state === 'active')), []);
 
-  useEffect(
-    () => () => {
-      handlingCode.current = true;
-      Analytics.reportClosed(QR_SCREEN);
-    },
-    [],
-  );
+  useEffect(() => () => Analytics.reportClosed(QR_SCREEN), []);
 
   const onCodeScanned = useCallback(
     (text: string) => {
-      if (handlingCode.current) return;
+      // a code the camera reads after the screen closed is ignored too
+      if (!isOpen() || handlingCode.current) return;
       handlingCode.current = true;
       if (isUsableCode(text)) {
         SessionConfig.instance.scannedTrackerId = text;
@@ -68,7 +65,7 @@ export function QRScanner(_props: SceneProps) {
         { cancelable: false },
       );
     },
-    [dispatch],
+    [dispatch, isOpen],
   );
 
   return (

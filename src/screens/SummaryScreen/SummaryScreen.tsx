@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { push } from '../../app/navigation/navState';
@@ -12,11 +12,13 @@ import {
   type CheckoutRecord,
   type RootState,
 } from '../../app/store';
-import { connectFocus, type FocusScreenHandle } from '../../components/connectFocus';
+import { connectFocus, useWillAppear } from '../../components/connectFocus';
 import { globalColors } from '../../components/globalColors';
 import { ActionButton } from '../../components/ActionButton';
-import { LOADING_LABEL, ScreenFrame } from '../../components/ScreenFrame';
+import { LOADING_LABEL } from '../../components/LoadingIndicator';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { SharedStyles } from '../../components/SharedStyles';
+import { useStillOpen } from '../../components/useStillOpen';
 import { StringCatalogue } from '../../i18n/StringCatalogue';
 import { platform } from '../../platform';
 import { pictures } from '../../resources';
@@ -68,7 +70,7 @@ interface DispatchProps {
   dispatch: AppDispatch;
 }
 
-type SummaryProps = StateProps & DispatchProps & { ref?: Ref<FocusScreenHandle> };
+type SummaryProps = StateProps & DispatchProps;
 
 function mapStateToProps(state: RootState): StateProps {
   return {
@@ -89,14 +91,14 @@ function mapDispatchToProps(dispatch: AppDispatch): DispatchProps {
  * gift-box voucher and the total. A gift box's code can be entered here; Next leads to payment, or
  * completes the activation at once when the gift box covers the whole price.
  */
-function Summary({ ref, giftBox, plan, giftBoxVoucher, checkoutData, dispatch }: SummaryProps) {
+function Summary({ giftBox, plan, giftBoxVoucher, checkoutData, dispatch }: SummaryProps) {
   const store = useStore<RootState>();
   const [loading, setLoading] = useState(true);
   const [loadingFailed, setLoadingFailed] = useState(false);
   const [voucher, setVoucher] = useState('');
   const [loadCare, setLoadCare] = useState(false);
 
-  const mounted = useRef(true);
+  const isOpen = useStillOpen();
   /** number of the newest checkout: only its answer counts */
   const newestCall = useRef(0);
   /** a zero-price completion is under way */
@@ -105,19 +107,13 @@ function Summary({ ref, giftBox, plan, giftBoxVoucher, checkoutData, dispatch }:
   const careRepricing = useRef(false);
   const voucherText = useRef('');
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      componentWillAppear: () => Analytics.reportScreen(Analytics.Screens.GA_SCREEN_SUMMARY),
-    }),
-    [],
-  );
+  useWillAppear(() => Analytics.reportScreen(Analytics.Screens.GA_SCREEN_SUMMARY));
 
   const serverCall = useCallback(
     function serverCall() {
       const call = ++newestCall.current;
       // an answer for a screen that closed, or to a checkout that a newer one replaced, is dropped
-      const counts = () => mounted.current && call === newestCall.current;
+      const counts = () => isOpen() && call === newestCall.current;
       const { data, CheckTrackerIdReducer } = store.getState();
       const withVoucher = data.giftBoxVoucher !== '';
       Helpers.Checkout(
@@ -151,7 +147,7 @@ function Summary({ ref, giftBox, plan, giftBoxVoucher, checkoutData, dispatch }:
               {
                 text: StringCatalogue.all_ok,
                 onPress: () => {
-                  if (!mounted.current) return;
+                  if (!isOpen()) return;
                   voucherText.current = '';
                   setVoucher('');
                   serverCall();
@@ -165,17 +161,13 @@ function Summary({ ref, giftBox, plan, giftBoxVoucher, checkoutData, dispatch }:
         counts,
       );
     },
-    [dispatch, store],
+    [dispatch, isOpen, store],
   );
 
   useEffect(() => {
-    mounted.current = true;
     serverCall();
-    return () => {
-      mounted.current = false;
-      Analytics.reportClosed(SUMMARY_SCREEN);
-    };
-  }, [serverCall, store]);
+    return () => Analytics.reportClosed(SUMMARY_SCREEN);
+  }, [serverCall]);
 
   // the Care switch was turned: the backend prices the cart again
   const previousCare = useRef(plan.addCare);
@@ -239,7 +231,7 @@ function Summary({ ref, giftBox, plan, giftBoxVoucher, checkoutData, dispatch }:
       if (refusal !== undefined) {
         completing.current = false;
         Helpers.SLog(LOG_TAG, `Checkout_with_gift_box_0 ${refusal}`);
-        if (!mounted.current) return;
+        if (!isOpen()) return;
         platform.alert('', StringCatalogue.str_error_nonetwork_title);
         return;
       }
@@ -250,7 +242,7 @@ function Summary({ ref, giftBox, plan, giftBoxVoucher, checkoutData, dispatch }:
         Analytics.reportEvent(PAYMENT, COMPLETED_OTHER_PAYMENT),
       );
     });
-  }, [dispatch, store]);
+  }, [dispatch, isOpen, store]);
 
   const onCareSwitch = useCallback(() => dispatch(toggleCare()), [dispatch]);
   const showAndroidTerms = useCallback(() => dispatch(push({ key: 'TermsScreen' })), [dispatch]);

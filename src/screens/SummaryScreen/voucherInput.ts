@@ -2,12 +2,12 @@
  * The gift-box voucher input: while the code grows, a dash follows its fifth and tenth
  * character, so that typing gives XXXXX-XXXX-XXXX; a code of that full length applies itself.
  */
+import { voucherCodeFormat } from '../../domain/voucherCode';
+
+const format = voucherCodeFormat([5, 4, 4]);
 
 /** length of a complete code, dashes included */
-export const VOUCHER_CODE_LENGTH = 15;
-
-/** lengths after which a dash is added while the code grows */
-const DASH_AFTER = [5, 10];
+export const VOUCHER_CODE_LENGTH = format.length;
 
 export interface VoucherInputStep {
   /** the text the input holds from now on */
@@ -25,12 +25,11 @@ export function voucherInputStep(
   typed: string,
   upperCase: boolean,
 ): VoucherInputStep {
-  let voucher = upperCase ? typed.toUpperCase() : typed;
-  if (voucher.length > current.length && DASH_AFTER.includes(voucher.length)) voucher += '-';
-  return { voucher, apply: isCompleteVoucherCode(voucher) };
+  const voucher = format.next(current, typed, upperCase);
+  return { voucher, apply: format.isComplete(voucher) };
 }
 
 /** a code of the full length; its characters are the backend's to judge */
 export function isCompleteVoucherCode(code: string): boolean {
-  return code.length === VOUCHER_CODE_LENGTH;
+  return format.isComplete(code);
 }

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SessionConfig } from '../../app/SessionConfig';
 import { ActionButton } from '../../components/ActionButton';
 import { globalColors } from '../../components/globalColors';
 import { NavigationBar, navigationBarMetrics } from '../../components/NavigationBar';
+import { useStillOpen } from '../../components/useStillOpen';
 import { StringCatalogue } from '../../i18n/StringCatalogue';
 import { platform } from '../../platform';
 import { PdfView } from '../../platform/PdfView';
@@ -23,18 +24,12 @@ function downloadPdfAndroid(): void {
  */
 export function TermsScreen() {
   const [scale, setScale] = useState<number | undefined>(undefined);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isOpen = useStillOpen();
 
   // once the document is there it is shown at its natural size
   const onLoadComplete = useCallback(() => {
-    if (mounted.current) setScale(1);
-  }, []);
+    if (isOpen()) setScale(1);
+  }, [isOpen]);
 
   const barHeight = navigationBarMetrics(false).height;
   return (

@@ -20,10 +20,10 @@ import {
   resetFlowState,
   settle,
   stackKeys,
+  startEntryTest,
   subscriptions,
-  USER_ID,
   type FakeBackend,
-} from './testing/identificationStack';
+} from '../testing/identificationStack';
 import { STATUS_SIGN_LABEL } from './TrackerInputScreen';
 import { SIGN_COLORS } from './trackerInput';
 
@@ -52,15 +52,7 @@ const BODY = StringCatalogue.trackeractivation_entertrackeridbody;
 let backend: FakeBackend;
 
 beforeEach(() => {
-  // what the previous test's screens reported while they were taken down is not this test's
-  fake.reset();
-  flowSession.opened();
-  entryFlags.reset();
-  const config = SessionConfig.instance;
-  config.userId = USER_ID;
-  config.trackerId = '';
-  config.scannedTrackerId = undefined;
-  config.showHasValidServiceAlert = true;
+  startEntryTest();
   backend = fakeBackend();
   jest.spyOn(PaymentApi.instance, 'trackerActivate').mockImplementation(backend.trackerActivate);
   jest.spyOn(PaymentApi.instance, 'getGraphObject').mockImplementation(backend.getGraphObject);

@@ -1,4 +1,4 @@
-import { Component } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -13,12 +13,14 @@ import type { SceneProps } from '../../app/navigation/routeTypes';
 import { isSet } from '../../app/read';
 import { SessionConfig } from '../../app/SessionConfig';
 import type { AppDispatch, CheckTrackerIdState, RootState, Route } from '../../app/store';
-import { connectFocus } from '../../components/connectFocus';
+import { connectFocus, useWillAppear } from '../../components/connectFocus';
 import { DeviceBackSlider } from '../../components/DeviceBackSlider';
 import { globalColors } from '../../components/globalColors';
 import { MultiTapArea } from '../../components/MultiTapArea';
-import { LOADING_LABEL, ScreenFrame } from '../../components/ScreenFrame';
+import { LOADING_LABEL } from '../../components/LoadingIndicator';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { SharedStyles } from '../../components/SharedStyles';
+import { useStillOpen } from '../../components/useStillOpen';
 import { versionData } from '../../components/versionData';
 import { StringCatalogue } from '../../i18n/StringCatalogue';
 import { platform } from '../../platform';
@@ -63,10 +65,6 @@ interface DispatchProps {
 
 type Props = StateProps & DispatchProps & SceneProps;
 
-interface State {
-  text: string;
-}
-
 /**
  * The first screen: the tracker ID, typed or scanned. Every change of the field is checked at
  * once; the sign beside the field shows the outcome, and the screen goes on to the home country by
@@ -78,151 +76,137 @@ interface State {
  * opening of the flow starts with an empty field, so it starts with the status of the empty text,
  * not with the outcome that an earlier opening left in the process's store.
  */
-class TrackerInputScreenView extends Component<Props, State> {
-  override state: State = { text: '' };
-
+function TrackerInputScreenView({ stateTracker, checkTrackerId, push: pushRoute }: Props) {
+  const isOpen = useStillOpen();
+  const [text, setText] = useState('');
   /** the text (trimmed) of the latest check of this screen's field; undefined before any */
-  private lastChecked: string | undefined = undefined;
-  private closed = false;
+  const [lastChecked, setLastChecked] = useState<string | undefined>(undefined);
+  /** each press of the scan button, carried out once the field shows its empty text */
+  const [scanRequests, setScanRequests] = useState(0);
 
-  override componentDidMount() {
+  const check = useCallback(
+    (checked: string) => {
+      setLastChecked(checked.trim());
+      checkTrackerId(checked);
+    },
+    [checkTrackerId],
+  );
+
+  /** the field's text has a check out whose answer has not arrived */
+  const awaitingAnswer = lastChecked !== undefined && stateTracker.trackerId !== lastChecked;
+
+  // as the screen is first laid out, before it is told that it appears
+  useLayoutEffect(() => {
     const hostId = SessionConfig.instance.trackerId;
     if (isSet(hostId) && hostId.length > 7 && !entryFlags.launchIdChecked) {
       entryFlags.launchIdChecked = true;
       platform.dismissKeyboard();
-      this.setState({ text: hostId });
-      this.check(hostId.toUpperCase());
+      // the host's ID is taken over once per process, as the first screen of an opening is shown
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      setText(hostId);
+      check(hostId.toUpperCase());
       return;
     }
     // the field starts empty: so does the status, whatever an earlier opening left behind (and a
     // check of that opening still out is dropped)
-    this.check('');
-  }
+    check('');
+    // once, when the screen is first laid out
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
-  override componentDidUpdate(prevProps: Props, prevState: State) {
-    if (prevProps.stateTracker !== this.props.stateTracker || prevState.text !== this.state.text) {
-      this.openPopup();
-    }
-  }
+  // taken down with the screen, in the same pass as the stack's other screens
+  useLayoutEffect(() => () => Analytics.reportClosed(TRACKERID_SCREEN), []);
 
-  override componentWillUnmount() {
-    this.closed = true;
-    Analytics.reportClosed(TRACKERID_SCREEN);
-  }
-
-  componentWillAppear() {
+  useWillAppear(() => {
     Analytics.reportScreen(Analytics.Screens.GA_SCREEN_DEVICE_ID);
     const scanned = SessionConfig.instance.scannedTrackerId;
     if (scanned && entryFlags.awaitingScan) {
       entryFlags.awaitingScan = false;
       // the scanner has started the check of this text itself
-      this.lastChecked = scanned.trim();
-      this.setState({ text: scanned });
+      setLastChecked(scanned.trim());
+      setText(scanned);
     }
-  }
+  });
 
-  private check(text: string) {
-    this.lastChecked = text.trim();
-    this.props.checkTrackerId(text);
-  }
+  const run = useCallback(
+    (step: PopupStep) => {
+      // an alert answered after the flow has closed changes nothing
+      if (!isOpen()) return;
+      if (step.report) Analytics.reportEvent(step.report[0], step.report[1]);
+      switch (step.effect) {
+        case 'goOn':
+          pushRoute({ key: 'HomeCountryScreen' });
+          break;
+        case 'openSupport':
+          platform.openUrl(supportPageUrl()).catch(() => undefined);
+          break;
+        case 'logout':
+          NativeGeneral.logout();
+          break;
+        case 'stay':
+          break;
+      }
+    },
+    [isOpen, pushRoute],
+  );
 
-  /** the field's text has a check out whose answer has not arrived */
-  private awaitingAnswer(): boolean {
-    return this.lastChecked !== undefined && this.props.stateTracker.trackerId !== this.lastChecked;
-  }
-
-  private onChangeText = (text: string) => {
-    if (text.length > 7) platform.dismissKeyboard();
-    this.setState({ text });
-    this.check(text.toUpperCase());
-  };
-
-  /** every tap on the sign asks, as the sign's own question, whatever the tap before did */
-  private onSignPress = () => {
-    this.openPopup(true);
-  };
-
-  private onNextPress = () => {
-    Analytics.reportEvent(TRACKERID_SCREEN, NEXT);
-    this.openPopup();
-  };
+  const carryOut = useCallback(
+    (reaction: PopupReaction) => {
+      if (reaction.kind === 'nothing') return;
+      if (reaction.kind === 'step') {
+        run(reaction.step);
+        return;
+      }
+      const alertButton = (button: PopupButton) => {
+        const caption = StringCatalogue[button.key];
+        return {
+          text: button.firstLineWords ? spliceString(caption, button.firstLineWords) : caption,
+          style: button.style,
+          onPress: () => run(button.step),
+        };
+      };
+      const message = StringCatalogue[reaction.messageKey];
+      platform.alert(
+        reaction.titleKey ? StringCatalogue[reaction.titleKey] : '',
+        reaction.mail === undefined
+          ? message
+          : StringCatalogue.fillPlaceholders(message, reaction.mail),
+        reaction.buttons?.map(alertButton),
+        reaction.cancelable ? { cancelable: true } : undefined,
+      );
+    },
+    [run],
+  );
 
   /** `fromSymbol`: the reaction was asked for by a tap on the status sign */
-  private openPopup(fromSymbol = false) {
-    if (this.closed || this.awaitingAnswer()) return;
-    const reaction = popupReaction(this.props.stateTracker, {
+  const openPopup = (fromSymbol = false) => {
+    if (!isOpen() || awaitingAnswer) return;
+    const reaction = popupReaction(stateTracker, {
       showHasValidServiceAlert: isSet(SessionConfig.instance.showHasValidServiceAlert),
       fromSymbol,
       ios: isIos(),
       language: StringCatalogue.currentLanguage(),
     });
-    this.react(reaction);
-  }
-
-  private react(reaction: PopupReaction) {
-    if (reaction.kind === 'nothing') return;
-    if (reaction.kind === 'step') {
-      this.run(reaction.step);
-      return;
-    }
-    const message = StringCatalogue[reaction.messageKey];
-    platform.alert(
-      reaction.titleKey ? StringCatalogue[reaction.titleKey] : '',
-      reaction.mail === undefined
-        ? message
-        : StringCatalogue.fillPlaceholders(message, reaction.mail),
-      reaction.buttons?.map((button) => this.alertButton(button)),
-      reaction.cancelable ? { cancelable: true } : undefined,
-    );
-  }
-
-  private alertButton(button: PopupButton) {
-    const caption = StringCatalogue[button.key];
-    return {
-      text: button.firstLineWords ? spliceString(caption, button.firstLineWords) : caption,
-      style: button.style,
-      onPress: () => this.run(button.step),
-    };
-  }
-
-  private run(step: PopupStep) {
-    // an alert answered after the flow has closed changes nothing
-    if (this.closed) return;
-    if (step.report) Analytics.reportEvent(step.report[0], step.report[1]);
-    switch (step.effect) {
-      case 'goOn':
-        this.props.push({ key: 'HomeCountryScreen' });
-        break;
-      case 'openSupport':
-        platform.openUrl(supportPageUrl()).catch(() => undefined);
-        break;
-      case 'logout':
-        NativeGeneral.logout();
-        break;
-      case 'stay':
-        break;
-    }
-  }
-
-  private onScanPress = () => {
-    this.check('');
-    SessionConfig.instance.scannedTrackerId = undefined;
-    this.setState({ text: '' }, () => {
-      if (this.closed) return;
-      Analytics.reportEvent(TRACKERID_SCREEN, QR_CODE);
-      entryFlags.awaitingScan = true;
-      this.openScannerWhenAllowed();
-    });
+    carryOut(reaction);
   };
 
-  private openScannerWhenAllowed() {
-    const openScanner = () => {
-      if (!this.closed) this.props.push({ key: 'QRScanner' });
-    };
+  // after each drawing that brought a new status or a new text, the screen reacts to the outcome
+  const drawn = useRef({ stateTracker, text });
+  useLayoutEffect(() => {
+    const before = drawn.current;
+    drawn.current = { stateTracker, text };
+    if (before.stateTracker !== stateTracker || before.text !== text) openPopup();
+  });
+
+  const openScanner = useCallback(() => {
+    if (isOpen()) pushRoute({ key: 'QRScanner' });
+  }, [isOpen, pushRoute]);
+
+  const openScannerWhenAllowed = useCallback(() => {
     if (isIos()) {
       platform.camera.authorizationStatus().then(
         (status) => {
-          if (this.closed) return;
+          if (!isOpen()) return;
           if (status === 'granted') openScanner();
           else platform.alert(StringCatalogue.trackeractivation_missingpermission);
         },
@@ -242,7 +226,7 @@ class TrackerInputScreenView extends Component<Props, State> {
       })
       .then(
         (answer) => {
-          if (this.closed) return;
+          if (!isOpen()) return;
           if (answer === 'granted') {
             openScanner();
           } else if (answer === 'denied') {
@@ -256,16 +240,48 @@ class TrackerInputScreenView extends Component<Props, State> {
         },
         () => undefined,
       );
-  }
+  }, [isOpen, openScanner]);
 
-  private showVersionDialog = () => {
+  // a press of the scan button goes on once the drawing with the emptied field is laid out
+  const scansCarriedOut = useRef(0);
+  useLayoutEffect(() => {
+    if (scanRequests === scansCarriedOut.current) return;
+    scansCarriedOut.current = scanRequests;
+    if (!isOpen()) return;
+    Analytics.reportEvent(TRACKERID_SCREEN, QR_CODE);
+    entryFlags.awaitingScan = true;
+    openScannerWhenAllowed();
+  }, [isOpen, openScannerWhenAllowed, scanRequests]);
+
+  const onChangeText = (changed: string) => {
+    if (changed.length > 7) platform.dismissKeyboard();
+    setText(changed);
+    check(changed.toUpperCase());
+  };
+
+  /** every tap on the sign asks, as the sign's own question, whatever the tap before did */
+  const onSignPress = () => openPopup(true);
+
+  const onNextPress = () => {
+    Analytics.reportEvent(TRACKERID_SCREEN, NEXT);
+    openPopup();
+  };
+
+  const onScanPress = () => {
+    check('');
+    SessionConfig.instance.scannedTrackerId = undefined;
+    setText('');
+    setScanRequests((n) => n + 1);
+  };
+
+  const showVersionDialog = useCallback(() => {
     const { updates } = platform;
     Promise.all([
       updates.getAppVersion().catch(() => ''),
       updates.getUpdateLabel().catch(() => undefined),
     ]).then(
       ([appVersion, updateLabel]) => {
-        if (this.closed) return;
+        if (!isOpen()) return;
         const { title, message } = versionDialogTexts({
           appVersion,
           bundleVersion: versionData.version,
@@ -277,98 +293,90 @@ class TrackerInputScreenView extends Component<Props, State> {
       },
       () => undefined,
     );
-  };
+  }, [isOpen]);
 
-  private renderSign() {
-    // the spinner turns while, and only while, a check is out for the text in the field
-    const spinning = this.awaitingAnswer();
-    const sign = spinning ? NO_SIGN : statusSign(this.props.stateTracker);
-    return (
-      <Pressable
-        onPress={this.onSignPress}
-        disabled={spinning}
-        accessibilityRole="button"
-        accessibilityLabel={STATUS_SIGN_LABEL}
-        accessibilityState={{ disabled: spinning, busy: spinning }}
-        hitSlop={8}
-        style={[styles.sign, isIos() ? styles.signOverField : null]}
-        testID="status-sign"
-      >
-        {spinning ? (
-          <ActivityIndicator
-            size="small"
-            color={globalColors.color.primary}
-            accessibilityLabel={LOADING_LABEL}
-          />
-        ) : sign.picture ? (
-          <Image
-            source={pictures[sign.picture]}
-            resizeMode="contain"
-            accessible={false}
-            importantForAccessibility="no"
-            style={[styles.signPicture, { tintColor: sign.tint }]}
-            testID="status-sign-picture"
-          />
-        ) : null}
-      </Pressable>
-    );
-  }
-
-  override render() {
-    const ios = isIos();
-    const label = StringCatalogue.all_trackerid;
-    const canGoNext = this.props.stateTracker.canGoNext && !this.awaitingAnswer();
-    return (
-      <ScreenFrame
-        image={pictures.ic_gorvanta_big}
-        bodyTitle={StringCatalogue.trackeractivation_entertrackeridtitle}
-        onNextButtonPressed={this.onNextPress}
-        buttonDisabled={!canGoNext}
-      >
-        <View style={styles.inputRow}>
-          <TextInput
-            value={this.state.text}
-            onChangeText={this.onChangeText}
-            maxLength={TRACKER_ID_MAX_LENGTH}
-            autoCapitalize="characters"
-            autoCorrect={false}
-            spellCheck={false}
-            autoComplete="off"
-            contextMenuHidden
-            placeholder={label}
-            accessibilityLabel={label}
-            underlineColorAndroid="transparent"
-            style={[styles.input, ios ? styles.inputIos : styles.inputAndroid]}
-          />
-          {this.renderSign()}
-        </View>
-        {ios ? <View style={SharedStyles.separator} /> : null}
-        <DeviceBackSlider />
-        <MultiTapArea taps={VERSION_DIALOG_TAPS} onMultiTap={this.showVersionDialog}>
-          <Text style={SharedStyles.description}>
-            {StringCatalogue.trackeractivation_entertrackeridbody}
-          </Text>
-        </MultiTapArea>
+  // the spinner turns while, and only while, a check is out for the text in the field
+  const spinning = awaitingAnswer;
+  const sign = spinning ? NO_SIGN : statusSign(stateTracker);
+  const ios = isIos();
+  const label = StringCatalogue.all_trackerid;
+  const canGoNext = stateTracker.canGoNext && !awaitingAnswer;
+  return (
+    <ScreenFrame
+      image={pictures.ic_gorvanta_big}
+      bodyTitle={StringCatalogue.trackeractivation_entertrackeridtitle}
+      onNextButtonPressed={onNextPress}
+      buttonDisabled={!canGoNext}
+    >
+      <View style={styles.inputRow}>
+        <TextInput
+          value={text}
+          onChangeText={onChangeText}
+          maxLength={TRACKER_ID_MAX_LENGTH}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          spellCheck={false}
+          autoComplete="off"
+          contextMenuHidden
+          placeholder={label}
+          accessibilityLabel={label}
+          underlineColorAndroid="transparent"
+          style={[styles.input, ios ? styles.inputIos : styles.inputAndroid]}
+        />
         <Pressable
-          onPress={this.onScanPress}
+          onPress={onSignPress}
+          disabled={spinning}
           accessibilityRole="button"
-          accessibilityLabel={StringCatalogue.trackeractivation_scanqr}
-          style={styles.scan}
+          accessibilityLabel={STATUS_SIGN_LABEL}
+          accessibilityState={{ disabled: spinning, busy: spinning }}
+          hitSlop={8}
+          style={[styles.sign, ios ? styles.signOverField : null]}
+          testID="status-sign"
         >
-          <View style={styles.scanCircle}>
+          {spinning ? (
+            <ActivityIndicator
+              size="small"
+              color={globalColors.color.primary}
+              accessibilityLabel={LOADING_LABEL}
+            />
+          ) : sign.picture ? (
             <Image
-              source={pictures.ic_qr}
+              source={pictures[sign.picture]}
               resizeMode="contain"
               accessible={false}
               importantForAccessibility="no"
-              style={styles.scanPicture}
+              style={[styles.signPicture, { tintColor: sign.tint }]}
+              testID="status-sign-picture"
             />
-          </View>
-          <Text style={styles.scanText}>{StringCatalogue.trackeractivation_scanqr}</Text>
+          ) : null}
         </Pressable>
-      </ScreenFrame>
-    );
-  }
+      </View>
+      {ios ? <View style={SharedStyles.separator} /> : null}
+      <DeviceBackSlider />
+      <MultiTapArea taps={VERSION_DIALOG_TAPS} onMultiTap={showVersionDialog}>
+        <Text style={SharedStyles.description}>
+          {StringCatalogue.trackeractivation_entertrackeridbody}
+        </Text>
+      </MultiTapArea>
+      <Pressable
+        onPress={onScanPress}
+        accessibilityRole="button"
+        accessibilityLabel={StringCatalogue.trackeractivation_scanqr}
+        style={styles.scan}
+      >
+        <View style={styles.scanCircle}>
+          <Image
+            source={pictures.ic_qr}
+            resizeMode="contain"
+            accessible={false}
+            importantForAccessibility="no"
+            style={styles.scanPicture}
+          />
+        </View>
+        <Text style={styles.scanText}>{StringCatalogue.trackeractivation_scanqr}</Text>
+      </Pressable>
+    </ScreenFrame>
+  );
 }
 
 const SIGN_SIZE = 24;

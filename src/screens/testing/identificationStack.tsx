@@ -1,17 +1,25 @@
 /**
- * Test scaffolding for the entry and scanner screens: the process store's stack drawn as the
- * router draws it (every route mounted, only the top one reachable), with these two screens real
- * and every other route a plain stand-in, and a backend whose tracker activation answers when the
- * test says (install it over `PaymentApi.instance` with `jest.spyOn`).
+ * Test scaffolding for the entry and scanner screens, which work as a pair: the process store's
+ * stack drawn as the router draws it (every route mounted, only the top one reachable), with these
+ * two screens real and every other route a plain stand-in, and a backend whose tracker activation
+ * answers when the test says (install it over `PaymentApi.instance` with `jest.spyOn`).
  */
 import { act, render } from '@testing-library/react-native';
 import { StyleSheet, Text, View } from 'react-native';
 import { Provider, useSelector } from 'react-redux';
-import { pop } from '../../../app/navigation/navState';
-import { store, type RootState } from '../../../app/store';
-import { PaymentApiError, type ApiCompletion } from '../../../services/PaymentApi';
-import { QRScanner } from '../../QRScanner/QRScanner';
-import { TrackerInputScreen } from '../TrackerInputScreen';
+import { pop } from '../../app/navigation/navState';
+import { store, type RootState } from '../../app/store';
+import { SessionConfig } from '../../app/SessionConfig';
+import { fake } from '../../platform/testing/fakePlatform';
+import { flowSession } from '../../services/flowSession';
+import { PaymentApiError, type ApiCompletion } from '../../services/PaymentApi';
+import { QRScanner } from '../QRScanner/QRScanner';
+import { TrackerInputScreen } from '../TrackerInputScreen/TrackerInputScreen';
+
+import { entryFlags } from '../TrackerInputScreen/entryFlags';
+
+/** the entry screen's flags, which the scanner's tests set as the scan button would */
+export { entryFlags };
 
 export const USER_ID = 'user-anna';
 
@@ -77,6 +85,23 @@ export function fakeBackend(): FakeBackend {
     subscription: subscriptions.running,
   };
   return backend;
+}
+
+/**
+ * What a test of the entry screen starts from: the fake platform, the opening, the entry screen's
+ * flags and the session as at the start of a flow, with the host's wish for the own-subscription
+ * alert.
+ */
+export function startEntryTest(): void {
+  // what the previous test's screens reported while they were taken down is not this test's
+  fake.reset();
+  flowSession.opened();
+  entryFlags.reset();
+  const config = SessionConfig.instance;
+  config.userId = USER_ID;
+  config.trackerId = '';
+  config.scannedTrackerId = undefined;
+  config.showHasValidServiceAlert = true;
 }
 
 function StandIn({ routeKey }: { routeKey: string }) {
