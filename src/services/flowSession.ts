@@ -1,7 +1,9 @@
 /**
- * What the flow knows about its current opening: whether a payment went through and the
- * activation is being completed, whether the result went back to the host, and the work that
- * belongs to the opening (the sync wait), which ends with it. A later opening never meets the
+ * What the flow keeps outside the store, in one place: what it knows about its current opening
+ * (whether a payment went through and the activation is being completed, whether the result went
+ * back to the host, the work that belongs to the opening, such as the sync wait, which ends with
+ * it) and the entry screen's flags. `SessionConfig` keeps the launch options and what the scanner
+ * hands over. A later opening never meets the
  * earlier one's work: a wait started before the flow was closed or opened again ends without a
  * word to the host.
  *
@@ -10,6 +12,22 @@
  */
 
 type Listener = () => void;
+
+/**
+ * The entry screen's flags: the host's tracker ID is checked once per process; a scan that the
+ * user started from the entry screen is taken over once, in the opening it was started in.
+ */
+export const entryFlags = {
+  /** the host's tracker ID has been checked (for the life of the process) */
+  launchIdChecked: false,
+  /** the user started the scanner from the entry screen and its result has not been taken over */
+  awaitingScan: false,
+  /** both flags as at the start of the process, for tests */
+  reset(): void {
+    entryFlags.launchIdChecked = false;
+    entryFlags.awaitingScan = false;
+  },
+};
 
 /** the number of the current opening; 0 before the first */
 let opening = 0;
@@ -36,6 +54,8 @@ export const flowSession = {
     opening += 1;
     handedBack = false;
     completing = false;
+    // a scan started in an earlier opening is not taken over by this one
+    entryFlags.awaitingScan = false;
     notify();
     return opening;
   },

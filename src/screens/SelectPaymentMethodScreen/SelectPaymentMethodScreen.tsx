@@ -8,6 +8,7 @@ import { field, isSet, readText } from '../../app/read';
 import { addCheckoutData, addDirectUrl } from '../../app/store/actions';
 import type { AppDispatch } from '../../app/store';
 import type { RootState } from '../../app/store/types';
+import { FullWidthList } from '../../components/FullWidthList';
 import { OptionRow } from '../../components/OptionRow';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { SharedStyles } from '../../components/SharedStyles';
@@ -19,6 +20,7 @@ import { Analytics } from '../../services/Analytics';
 import { flowSession } from '../../services/flowSession';
 import { Helpers } from '../../services/Helpers';
 import { NativePayment, onGoogleApiClientMessage } from '../../services/host';
+import { ifIos, isIos } from '../../services/utils';
 import { paymentEntries, type PaymentEntry } from './paymentEntries';
 import {
   countOf,
@@ -152,7 +154,7 @@ export function SelectPaymentMethodScreen(_props: SceneProps) {
   // first show: wallet readiness and the return detector
   const isPaid = attempt.isPaid;
   useEffect(() => {
-    const endHostEvents = Helpers.isIos()
+    const endHostEvents = isIos()
       ? undefined
       : onGoogleApiClientMessage(({ isReadyToPay }) => {
           if (isOpen()) setWalletReady(isReadyToPay);
@@ -232,10 +234,10 @@ export function SelectPaymentMethodScreen(_props: SceneProps) {
         return (
           <OptionRow
             key={entry.key}
-            title={Helpers.ifIos('Apple Pay', 'Google Pay')}
+            title={ifIos('Apple Pay', 'Google Pay')}
             icon={pictures.ic_payment_creditcard}
             showIndicator
-            mobilePayIcon={Helpers.ifIos(pictures.Apple_Pay_Payment_Mark, pictures.google_pay_mark)}
+            mobilePayIcon={ifIos(pictures.Apple_Pay_Payment_Mark, pictures.google_pay_mark)}
             onPress={attempt.payWithWallet}
             testID="wallet-entry"
           />
@@ -272,16 +274,12 @@ export function SelectPaymentMethodScreen(_props: SceneProps) {
       onRetryButtonPressed={onRetryButtonPressed}
       onNextButtonPressed={onNextButtonPressed}
     >
-      <View style={styles.list} testID="payment-method-list">
-        {entries.map(draw)}
-      </View>
+      <FullWidthList testID="payment-method-list">{entries.map(draw)}</FullWidthList>
     </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  // the entries span the whole screen, across the body's margins
-  list: { marginLeft: -16, marginRight: -16 },
   caption: {
     marginTop: 20 + 16,
     marginBottom: 16,

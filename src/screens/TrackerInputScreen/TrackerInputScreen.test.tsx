@@ -12,7 +12,7 @@ import { NativeGeneral } from '../../services/host';
 import { installRecordingHost } from '../../services/host/testing/recordingHost';
 import { PaymentApi } from '../../services/PaymentApi';
 import { buildSettings } from '../../settings';
-import { entryFlags } from './entryFlags';
+import { entryFlags } from '../../services/flowSession';
 import {
   fakeBackend,
   renderIdentificationStack,

@@ -24,12 +24,13 @@ import { useStillOpen } from '../../components/useStillOpen';
 import { versionData } from '../../components/versionData';
 import { StringCatalogue } from '../../i18n/StringCatalogue';
 import { platform } from '../../platform';
+import { RUNTIME_PERMISSIONS_API_LEVEL } from '../../platform/androidApiLevels';
 import { pictures } from '../../resources';
 import { Analytics } from '../../services/Analytics';
 import { CheckTrackerId } from '../../services/CheckTrackerId';
 import { NativeGeneral } from '../../services/host';
 import { isIos, spliceString } from '../../services/utils';
-import { entryFlags } from './entryFlags';
+import { entryFlags } from '../../services/flowSession';
 import {
   NO_SIGN,
   TRACKER_ID_MAX_LENGTH,
@@ -47,9 +48,6 @@ const { NEXT, QR_CODE } = Analytics.Actions;
 
 /** what screen readers say for the status sign; the catalogue has no text for it */
 export const STATUS_SIGN_LABEL = 'Tracker ID status';
-
-/** Android asks for the camera at run time from this API level on */
-const RUNTIME_PERMISSIONS_API_LEVEL = 23;
 
 /** the taps on the body text that open the version dialog */
 const VERSION_DIALOG_TAPS = 6;

@@ -16,7 +16,7 @@ import { PaymentApiError, type ApiCompletion } from '../../services/PaymentApi';
 import { QRScanner } from '../QRScanner/QRScanner';
 import { TrackerInputScreen } from '../TrackerInputScreen/TrackerInputScreen';
 
-import { entryFlags } from '../TrackerInputScreen/entryFlags';
+import { entryFlags } from '../../services/flowSession';
 
 /** the entry screen's flags, which the scanner's tests set as the scan button would */
 export { entryFlags };
