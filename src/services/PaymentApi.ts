@@ -212,7 +212,7 @@ export class PaymentApi {
   /** a failure found before anything is sent; reported as late as a reply would be */
   private _fail(completion: ApiCompletion, error: PaymentApiError): void {
     const done = onceAndLater(completion);
-    Promise.resolve().then(() => done(error));
+    void Promise.resolve().then(() => done(error));
   }
 
   getRoamingCountries(locale: string, tracker_id: string, completion: ApiCompletion): void {
