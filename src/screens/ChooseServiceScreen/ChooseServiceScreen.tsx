@@ -1,3 +1,4 @@
+import { debugLog } from '../../services/log';
 import { Fragment, memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 import { StyleSheet, Text, View } from 'react-native';
@@ -28,7 +29,6 @@ import { PaymentApi, type PaymentApiError } from '../../services/PaymentApi';
 import {
   basicConfirmation,
   basicPlan,
-  debugLog,
   planBody,
   planRows,
   premiumPlan,

@@ -36,11 +36,6 @@ export interface PlanFacts {
   currencySymbol: (code: string) => string;
 }
 
-/** writes a line to the developer's console */
-export function debugLog(...parts: unknown[]): void {
-  console.log(...parts);
-}
-
 function startingPrice(symbol: string, price: string): string {
   return StringCatalogue.fillPlaceholders(
     StringCatalogue.trackeractivation_selectservicebasicdescstarting,

@@ -1,3 +1,4 @@
+import { debugLog } from '../../services/log';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -14,15 +15,11 @@ import { pictures } from '../../resources';
 import { Analytics } from '../../services/Analytics';
 import { flowSession } from '../../services/flowSession';
 import { Helpers } from '../../services/Helpers';
-import { PaymentApi, type PaymentApiError } from '../../services/PaymentApi';
+import { PaymentApi } from '../../services/PaymentApi';
 import { isIos } from '../../services/utils';
 import { nextVoucherInput, VOUCHER_CODE_LENGTH } from './voucherInput';
 
 const { Categories, Actions, Screens } = Analytics;
-
-function debugLog(error: PaymentApiError): void {
-  console.log('Error: ', String(error));
-}
 
 function showAlert(message: string): void {
   platform.alert('', message);
@@ -75,7 +72,7 @@ export function GiftCard() {
         '',
         (error, reply) => {
           if (error || !isPlacedOrder(reply)) {
-            if (error) debugLog(error);
+            if (error) debugLog('Error: ', String(error));
             completing.current = false;
             if (!isOpen()) return;
             stopSpinner();
@@ -103,7 +100,7 @@ export function GiftCard() {
         // a newer code has been sent since, or the screen has closed
         if (!isOpen() || validation !== latestValidation.current || completing.current) return;
         if (error) {
-          debugLog(error);
+          debugLog('Error: ', String(error));
           stopSpinner();
           showAlert(StringCatalogue.str_error_nonetwork_title);
           return;

@@ -1,3 +1,4 @@
+import { debugLog } from '../../services/log';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 import { bindActionCreators } from 'redux';
@@ -25,7 +26,6 @@ import { PaymentApi } from '../../services/PaymentApi';
 import {
   NOTHING_PICKED,
   buildCountryList,
-  debugLog,
   isPicked,
   pickFromStore,
   presetCode,

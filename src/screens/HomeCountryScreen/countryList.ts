@@ -3,6 +3,7 @@
  * answer, finding a country by its code, and the pick the phone remembers from the user's last
  * change of the picker.
  */
+import { debugLog } from '../../services/log';
 import { field, isSet, readList, readText } from '../../app/read';
 import type { CheckTrackerIdState } from '../../app/store/types';
 import type { KeyValueStore } from '../../platform/types';
@@ -26,11 +27,6 @@ export const NOTHING_PICKED: CountryPick = Object.freeze({ name: '', code: '' })
 export const COUNTRY_STORAGE_KEY = 'COUNTRY_STORAGE_KEY';
 export const ISO_STORAGE_KEY = 'ISO_STORAGE_KEY';
 export const IL_STORAGE_KEY = 'IL_STORAGE_KEY';
-
-/** writes a line to the developer's console */
-export function debugLog(...parts: unknown[]): void {
-  console.log(...parts);
-}
 
 export function isPicked(pick: CountryPick): boolean {
   return pick.name !== '' && pick.code !== '';
