@@ -16,8 +16,16 @@ import {
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Camera } from 'react-native-vision-camera';
 import type { ComponentType } from 'react';
+import { RUNTIME_PERMISSIONS_API_LEVEL } from './androidApiLevels';
 import { currencySymbolFromIntl } from './currencySymbol';
-import type { AppStateName, CameraAccess, PlatformLayer, UpdateService } from './types';
+import type {
+  AlertButton,
+  AlertOptions,
+  AppStateName,
+  CameraAccess,
+  PlatformLayer,
+  UpdateService,
+} from './types';
 
 declare const HermesInternal: unknown;
 
@@ -67,9 +75,6 @@ const updates: UpdateService = {
   },
 };
 
-/** Android grants the camera at installation below this API level */
-const RUNTIME_PERMISSIONS_API_LEVEL = 23;
-
 const camera: CameraAccess = {
   async authorizationStatus() {
     try {
@@ -112,6 +117,32 @@ function Overlay() {
   return null;
 }
 
+/** counts the alerts shown: Android closes a dialog that shows when the next one comes */
+let alertsShown = 0;
+
+/**
+ * iOS and Android draw the dialog themselves. On Android the back key, or a tap beside it, closes a
+ * cancelable dialog without any of its buttons: that counts as its cancel button (style 'cancel'),
+ * where it has one. Android also closes the dialog when the flow shows the next one, which is no
+ * choice of the user's.
+ */
+function showAlert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options?: AlertOptions,
+): void {
+  const shown = ++alertsShown;
+  const cancelable = options?.cancelable === true;
+  const cancel = buttons?.find((b) => b.style === 'cancel');
+  Alert.alert(title, message, buttons, {
+    cancelable,
+    onDismiss: () => {
+      if (cancelable && shown === alertsShown) cancel?.onPress?.();
+    },
+  });
+}
+
 export const platform: PlatformLayer = {
   osName: () => (Platform.OS === 'ios' ? 'ios' : 'android'),
   osVersion: () => Platform.Version,
@@ -122,7 +153,7 @@ export const platform: PlatformLayer = {
   pixelRatio: () => PixelRatio.get(),
   isBytecode: () => typeof HermesInternal === 'object' && HermesInternal !== null,
   prefersReducedMotion: () => reducedMotion,
-  alert: (title, message, buttons, options) => Alert.alert(title, message, buttons, options),
+  alert: showAlert,
   currentAppState: () => (AppState.currentState ?? 'unknown') as AppStateName,
   onAppStateChange: (listener) => {
     const sub = AppState.addEventListener('change', (s) => listener(s as AppStateName));

@@ -14,8 +14,10 @@ import type {
   PlatformLayer,
   WindowSize,
 } from './types';
+import { createElement } from 'react';
 import { AlertHost } from './web/AlertHost';
 import { showAlert } from './web/alertQueue';
+import { dispatchHardwareBack, hardwareBackHandlerCount, onHardwareBack } from './web/hardwareBack';
 
 export interface WebPlatformSettings {
   os: OsName;
@@ -79,7 +81,6 @@ const keyboardEmitters: Record<KeyboardEventName, Emitter<KeyboardEventInfo>> = 
   keyboardDidShow: new Emitter(),
   keyboardDidHide: new Emitter(),
 };
-let backHandlerList: (() => boolean)[] = [];
 const hostEventEmitters = new Map<string, Emitter<unknown>>();
 
 function setAppState(next: AppStateName) {
@@ -103,11 +104,12 @@ export const webHostControls = {
   hideKeyboard() {
     keyboardEmitters.keyboardDidHide.emit({ height: 0 });
   },
-  /** the hardware back key: returns whether the flow handled it; if not, the flow is left */
+  /**
+   * the hardware back key: returns whether the flow handled it (an open dialog takes it first); if
+   * not, the flow is left
+   */
   pressHardwareBack(): boolean {
-    for (const handler of [...backHandlerList].reverse()) {
-      if (handler()) return true;
-    }
+    if (dispatchHardwareBack()) return true;
     settings.onExitApp();
     return false;
   },
@@ -125,7 +127,7 @@ export const webHostControls = {
     return {
       appState: appStateEmitter.size,
       keyboard: keyboardEmitters.keyboardDidShow.size + keyboardEmitters.keyboardDidHide.size,
-      hardwareBack: backHandlerList.length,
+      hardwareBack: hardwareBackHandlerCount(),
       hostEvents,
     };
   },
@@ -152,6 +154,11 @@ const camera: CameraAccess = {
     (await browserCameraPermission()) === 'denied' ? 'denied' : 'granted',
 };
 
+/** the alert dialogs, drawn as the simulated phone draws its own */
+function Overlay() {
+  return createElement(AlertHost, { os: settings.os });
+}
+
 export const platform: PlatformLayer = {
   osName: () => settings.os,
   osVersion: () => settings.osVersion,
@@ -169,12 +176,7 @@ export const platform: PlatformLayer = {
     const active = document.activeElement;
     if (active instanceof HTMLElement) active.blur();
   },
-  onHardwareBack: (handler) => {
-    backHandlerList = [...backHandlerList, handler];
-    return () => {
-      backHandlerList = backHandlerList.filter((h) => h !== handler);
-    };
-  },
+  onHardwareBack,
   exitApp: () => settings.onExitApp(),
   openUrl: async (url) => {
     settings.openUrl(url);
@@ -208,5 +210,5 @@ export const platform: PlatformLayer = {
     }
     return emitter.add(listener);
   },
-  Overlay: AlertHost,
+  Overlay,
 };

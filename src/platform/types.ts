@@ -16,7 +16,11 @@ export interface AlertButton {
 }
 
 export interface AlertOptions {
-  /** the dialog may be dismissed by tapping outside it (Android, and our web dialog) */
+  /**
+   * the dialog may be dismissed by the back key or a tap beside it (Android, and our web dialog),
+   * which chooses its cancel button (style 'cancel') where it has one. A dialog that is not
+   * cancelable keeps the back key to itself: it does nothing.
+   */
   cancelable?: boolean;
 }
 

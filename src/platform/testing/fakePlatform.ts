@@ -258,6 +258,16 @@ export const fake = {
     if (!button) throw new Error(`no alert button "${text}"`);
     button.onPress?.();
   },
+  /**
+   * the newest alert dismissed as by the back key or a tap beside it: a cancelable one chooses its
+   * cancel button (style 'cancel') where it has one; returns false when it cannot be dismissed
+   */
+  dismissAlert(): boolean {
+    const alert = state.alerts[state.alerts.length - 1];
+    if (!alert?.options?.cancelable) return false;
+    alert.buttons?.find((b) => b.style === 'cancel')?.onPress?.();
+    return true;
+  },
   listenerCounts() {
     let host = 0;
     for (const s of listeners.host.values()) host += s.size;

@@ -39,12 +39,30 @@ export function showAlert(
   emit();
 }
 
-/** closes the dialog and runs the pressed button's handler (none when dismissed outside) */
+/** closes the dialog and runs the pressed button's handler */
 export function closeAlert(id: number, button?: AlertButton): void {
   const before = alerts.length;
   alerts = alerts.filter((a) => a.id !== id);
   if (alerts.length !== before) emit();
   button?.onPress?.();
+}
+
+/**
+ * what dismissing the dialog chooses (the back key, a tap beside it): its cancel button, if it
+ * has one; otherwise it only closes
+ */
+const cancelChoice = (alert: PendingAlert): AlertButton | undefined =>
+  alert.buttons.find((b) => b.style === 'cancel');
+
+/**
+ * dismisses the dialog as the phones do: a cancelable one closes with its cancel choice, any other
+ * stays; returns whether it closed
+ */
+export function dismissAlert(id: number): boolean {
+  const alert = alerts.find((a) => a.id === id);
+  if (!alert?.cancelable) return false;
+  closeAlert(id, cancelChoice(alert));
+  return true;
 }
 
 export function subscribeAlerts(listener: Listener): () => void {
