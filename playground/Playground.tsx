@@ -8,6 +8,7 @@ import { FlowView } from './FlowView';
 import { HostControls } from './HostControls';
 import { HostLogView } from './HostLogView';
 import { LaunchOptionsForm } from './LaunchOptionsForm';
+import { contentColor, HOST_ANDROID_BAR, statusBar } from './statusBar';
 import { useObservable } from './useObservable';
 
 /** what the phone shows: a registered root, or a message in its place */
@@ -78,6 +79,42 @@ function PhoneScreen({ content, ready }: { content: PhoneContent; ready: Promise
   );
 }
 
+/** the phone's status bar, in the looks that the app asks for (see statusBar.ts) */
+function StatusBarView({ simulation }: { simulation: Simulation }) {
+  const look = useObservable(statusBar);
+  const color = contentColor(look, simulation.os);
+  if (simulation.os === 'android') {
+    return (
+      <div
+        className="android-status"
+        data-testid="status-bar"
+        aria-hidden="true"
+        style={{
+          color,
+          backgroundColor: look.backgroundColor ?? HOST_ANDROID_BAR,
+          visibility: look.hidden ? 'hidden' : 'visible',
+        }}
+      >
+        <span>9:41</span>
+        <span>▾ ▴ ▮</span>
+      </div>
+    );
+  }
+  const notch = simulation.device === 'iphonex';
+  return (
+    <div
+      className={notch ? 'ios-status notch' : 'ios-status'}
+      data-testid="status-bar"
+      aria-hidden="true"
+      style={{ color, visibility: look.hidden ? 'hidden' : 'visible' }}
+    >
+      <span>9:41</span>
+      {notch && <span className="notch-cut" />}
+      <span className="battery" />
+    </div>
+  );
+}
+
 function deviceLabel(s: Simulation): string {
   const name = s.device === 'custom' ? 'Custom' : DEVICES[s.device].label;
   const os = s.os === 'android' ? `Android API ${s.osVersion}` : `iOS ${s.osVersion}`;
@@ -96,26 +133,14 @@ export function Playground(props: PlaygroundProps) {
     );
   }
   const ios = simulation.os === 'ios';
-  const notch = ios && simulation.device === 'iphonex';
   const trackerId = readText(props.launchOptions.tracker_id);
   return (
     <div className="page">
       <div className={`device device-${simulation.device} device-${simulation.os}`}>
-        {!ios && (
-          <div className="android-status" aria-hidden="true">
-            <span>9:41</span>
-            <span>▾ ▴ ▮</span>
-          </div>
-        )}
+        {!ios && <StatusBarView simulation={simulation} />}
         <div id="phone" className="screen" style={size}>
           <PhoneScreen content={content} ready={ready} />
-          {ios && (
-            <div className={notch ? 'ios-status notch' : 'ios-status'} aria-hidden="true">
-              <span>9:41</span>
-              {notch && <span className="notch-cut" />}
-              <span className="battery" />
-            </div>
-          )}
+          {ios && <StatusBarView simulation={simulation} />}
         </div>
         {!ios && (
           <div className="android-nav" aria-hidden="true">

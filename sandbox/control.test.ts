@@ -1,6 +1,10 @@
 import assert from 'node:assert/strict';
+import { once } from 'node:events';
+import { Agent, type IncomingHttpHeaders, request as httpRequest } from 'node:http';
+import type { Socket } from 'node:net';
 import { afterEach, beforeEach, describe, it } from 'node:test';
-import { ANNA, BEN, CARLA, type Sandbox, startSandbox } from './testing/startSandbox.ts';
+import { FaultSwitches } from './FaultSwitches.ts';
+import { ANNA, BEN, CARLA, CLIENT, type Sandbox, startSandbox } from './testing/startSandbox.ts';
 
 let sandbox: Sandbox;
 beforeEach(async () => {
@@ -119,6 +123,118 @@ describe('fault switches', () => {
       assert.equal(typeof (answer.json as { error: string }).error, 'string');
     }
     assert.deepEqual((await sandbox.control('GET', '/faults')).json, { faults: [] });
+  });
+});
+
+interface BrowserAnswer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  socket: Socket;
+}
+
+/**
+ * A request as a browser sends it over its kept-alive connections: when a connection that had
+ * carried an earlier request closes before any reply, the request goes once more on another one,
+ * whatever its method (Chromium does so).
+ */
+function browserRequest(
+  agent: Agent,
+  method: string,
+  path: string,
+  body?: unknown,
+  resent = false,
+): Promise<BrowserAnswer> {
+  const base = new URL(sandbox.base);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      {
+        agent,
+        host: base.hostname,
+        port: base.port,
+        method,
+        path,
+        headers: {
+          Authorization: `Bearer ${ANNA}`,
+          'X-Gorvanta-Client': CLIENT,
+          'Content-Type': 'application/json',
+        },
+      },
+      (res) => {
+        const { socket } = res;
+        res.resume();
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, socket }));
+      },
+    );
+    req.on('error', (error) => {
+      if (req.reusedSocket && !resent) {
+        browserRequest(agent, method, path, body, true).then(resolve, reject);
+      } else {
+        reject(error);
+      }
+    });
+    req.end(body === undefined ? undefined : JSON.stringify(body));
+  });
+}
+
+const ORDER = {
+  home_country: 'AT',
+  tracker_id: 'ACTIVATE1',
+  payment_plan: 'premium_yearly',
+  additional_services: [null],
+};
+
+async function loggedCheckouts() {
+  const log = await sandbox.control('GET', '/requests?operation=checkout');
+  return (log.json as { requests: { dropped: boolean; status: number | null }[] }).requests.map(
+    (entry) => [entry.dropped, entry.status],
+  );
+}
+
+describe('dropped connections', () => {
+  let agent: Agent;
+  beforeEach(() => {
+    agent = new Agent({ keepAlive: true, maxSockets: 1 });
+  });
+  afterEach(() => agent.destroy());
+
+  it('reach a browser as a failure, the next N requests once each, not its resends', async () => {
+    // the browser's connection is kept alive from the page's earlier requests
+    assert.equal((await browserRequest(agent, 'GET', PLANS)).status, 200);
+    await setFault({ operation: 'checkout', failure: 'drop', times: 1 });
+    await assert.rejects(browserRequest(agent, 'POST', '/payment/checkout', ORDER));
+    assert.deepEqual(await loggedCheckouts(), [[true, null]]);
+    // the drop was the one request of its switch; the next is answered
+    assert.equal((await browserRequest(agent, 'POST', '/payment/checkout', ORDER)).status, 201);
+    assert.deepEqual(await loggedCheckouts(), [
+      [true, null],
+      [false, 201],
+    ]);
+  });
+
+  it('keep no connection alive while a drop is on, from the switch on until it is off', async () => {
+    const kept = await browserRequest(agent, 'GET', PLANS);
+    assert.equal(kept.headers.connection, 'keep-alive');
+    const closed = once(kept.socket, 'close');
+    await setFault({ operation: 'paymentPage', failure: 'drop' });
+    // the connection that waited for the browser's next request is closed at once
+    await closed;
+    const whileOn = await browserRequest(agent, 'GET', PLANS);
+    assert.deepEqual([whileOn.status, whileOn.headers.connection], [200, 'close']);
+    await sandbox.control('DELETE', '/faults');
+    const after = await browserRequest(agent, 'GET', PLANS);
+    assert.equal(after.headers.connection, 'keep-alive');
+  });
+
+  it('are not counted off when a request came on a kept-alive connection', () => {
+    const faults = new FaultSwitches();
+    faults.set({ operation: 'checkout', delayMs: 0, failure: 'drop', remaining: 1 });
+    assert.equal(faults.take('checkout', true)?.failure, 'drop');
+    assert.equal(faults.take('checkout', false)?.failure, 'drop');
+    assert.equal(faults.take('checkout', false), undefined);
+    // other failures are counted whatever the connection
+    faults.set({ operation: 'checkout', delayMs: 0, failure: 'error_page', remaining: 1 });
+    assert.equal(faults.take('checkout', true)?.failure, 'error_page');
+    assert.equal(faults.take('checkout', true), undefined);
   });
 });
 

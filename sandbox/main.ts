@@ -10,14 +10,56 @@ const host = process.env.HOST ?? '127.0.0.1';
 // WEB_ROOT serves another web build (a second checkout's, or one built aside for a test run)
 const servers = createSandboxServers(process.env.WEB_ROOT ? { webRoot: process.env.WEB_ROOT } : {});
 
-function listen(server: Server, wanted: number): Promise<number> {
+interface Listener {
+  server: Server;
+  port: number;
+  /** what listens there */
+  role: string;
+  /** the setting that moves it */
+  setting: 'PORT' | 'SECOND_PORT';
+}
+
+const LISTENERS: Listener[] = [
+  { server: servers.app, port, role: 'the playground and the backend', setting: 'PORT' },
+  {
+    server: servers.second,
+    port: secondPort,
+    role: 'the payment pages of the second origin',
+    setting: 'SECOND_PORT',
+  },
+];
+
+/** what to tell the user when a listener cannot start, with the way out */
+function cannotListen(listener: Listener, error: NodeJS.ErrnoException): string {
+  const setting =
+    listener.setting === 'SECOND_PORT' ? 'SECOND_PORT, by default PORT + 1' : listener.setting;
+  const where = `port ${listener.port} on ${host}, for ${listener.role} (${setting}),`;
+  const choose =
+    listener.setting === 'PORT'
+      ? `Choose another: PORT=${port + 10} npm start (the second origin then takes PORT + 1 ` +
+        'unless SECOND_PORT names another).'
+      : `Choose another: SECOND_PORT=${secondPort + 10} npm start, or move both with PORT.`;
+  if (error.code === 'EADDRINUSE') {
+    return `The sandbox cannot start: ${where} is already in use, perhaps by another npm start. ${choose}`;
+  }
+  if (error.code === 'EACCES') {
+    return `The sandbox cannot start: ${where} needs privileges that this user lacks. ${choose}`;
+  }
+  return `The sandbox cannot start: ${where} cannot be listened on (${error.message}).`;
+}
+
+function listen(listener: Listener): Promise<number> {
   return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(wanted, host, () => resolve((server.address() as AddressInfo).port));
+    listener.server.once('error', (error: NodeJS.ErrnoException) =>
+      reject(new Error(cannotListen(listener, error))),
+    );
+    listener.server.listen(listener.port, host, () =>
+      resolve((listener.server.address() as AddressInfo).port),
+    );
   });
 }
 
-Promise.all([listen(servers.app, port), listen(servers.second, secondPort)]).then(
+Promise.all(LISTENERS.map(listen)).then(
   ([appPort, otherPort]) => {
     console.log(
       `TrackerActivation playground and sandbox: http://${host}:${appPort}/ ` +
@@ -25,7 +67,7 @@ Promise.all([listen(servers.app, port), listen(servers.second, secondPort)]).the
     );
   },
   (error: Error) => {
-    console.error(`The sandbox cannot listen: ${error.message}`);
+    console.error(error.message);
     process.exit(1);
   },
 );
@@ -42,3 +84,5 @@ function stop() {
 }
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
+// started by scripts/start.mjs: the sandbox goes with it, however that ends
+if (process.connected) process.on('disconnect', stop);

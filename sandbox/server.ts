@@ -1,4 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { controlRefusal, handleControl } from './controlApi.ts';
@@ -139,8 +140,20 @@ export function createSandboxServers(options: SandboxOptions = {}): SandboxServe
   const webRoot = options.webRoot ?? DEFAULT_WEB_ROOT;
   const maxBodyBytes = options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
   const state = new SandboxState(options.now);
-  const faults = new FaultSwitches();
+  // a drop switched on: the connections that wait for a next request close, so that each request
+  // from now on comes on a connection of its own (see FaultSwitches)
+  const faults = new FaultSwitches(() => {
+    servers.app.closeIdleConnections();
+    servers.second.closeIdleConnections();
+  });
   const log = new RequestLog(() => state.signInTokens());
+  /** how many requests each connection has carried so far */
+  const requestsOn = new WeakMap<Socket, number>();
+
+  /** while a drop is switched on, the reply ends its connection: none is kept for another request */
+  function keepNoConnection(res: ServerResponse): void {
+    if (faults.dropsConnections() && !res.headersSent) res.setHeader('Connection', 'close');
+  }
 
   /** this listener's own origin, the app's and the second one */
   function originsOf(req: IncomingMessage, listener: Listener) {
@@ -160,6 +173,9 @@ export function createSandboxServers(options: SandboxOptions = {}): SandboxServe
     res: ServerResponse,
   ): Promise<void> {
     const method = req.method ?? 'GET';
+    const earlierRequests = requestsOn.get(req.socket) ?? 0;
+    requestsOn.set(req.socket, earlierRequests + 1);
+    keepNoConnection(res);
     let url: URL;
     try {
       url = new URL(req.url ?? '/', 'http://sandbox.invalid');
@@ -197,11 +213,12 @@ export function createSandboxServers(options: SandboxOptions = {}): SandboxServe
     }
     const origins = originsOf(req, listener);
     if (isControl) {
-      sendReply(
-        res,
+      const reply =
         controlRefusal(req.headers, origins.own, body) ??
-          handleControl({ state, faults, log }, method, segments.slice(1), url.searchParams, body),
-      );
+        handleControl({ state, faults, log }, method, segments.slice(1), url.searchParams, body);
+      // a drop switched on by this very request already holds for its own connection
+      keepNoConnection(res);
+      sendReply(res, reply);
       return;
     }
 
@@ -224,6 +241,8 @@ export function createSandboxServers(options: SandboxOptions = {}): SandboxServe
       bearerUser(req, state)?.id ?? null,
     );
     const send = (reply: Reply) => {
+      // a drop may have been switched on while this request waited
+      keepNoConnection(res);
       const withCors = match.kind === 'found' && match.handler.kind === 'api';
       sendReply(
         res,
@@ -245,7 +264,7 @@ export function createSandboxServers(options: SandboxOptions = {}): SandboxServe
       return;
     }
 
-    const fault = operation ? faults.take(operation) : undefined;
+    const fault = operation ? faults.take(operation, earlierRequests > 0) : undefined;
     if (fault) {
       if (fault.delayMs > 0) await wait(fault.delayMs);
       if (fault.failure === 'drop') {

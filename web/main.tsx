@@ -13,6 +13,7 @@ import { hostLog } from '../playground/hostLog';
 import { hostAnswers, syncQuestions } from '../playground/hostState';
 import { Playground, type PhoneContent } from '../playground/Playground';
 import { createSubstituteHost, defaultHostAnswers } from '../playground/substituteHost';
+import { followStatusBar } from '../playground/statusBar';
 import { createSystem } from '../playground/system';
 import '../playground/playground.css';
 import {
@@ -83,6 +84,8 @@ configureWebPlatform({
   onExitApp: system.onExitApp,
   openUrl: system.openUrl,
 });
+// the phone's status bar shows what the flow's StatusBar elements ask for
+followStatusBar();
 register();
 
 window.__playground = {
