@@ -5,6 +5,7 @@ import { pop } from '../app/navigation/navState';
 import { isSet } from '../app/read';
 import { SessionConfig } from '../app/SessionConfig';
 import type { RootState } from '../app/store';
+import { en } from '../i18n/languages/en';
 import { StringCatalogue } from '../i18n/StringCatalogue';
 import { platform } from '../platform';
 import { pictures } from '../resources';
@@ -12,8 +13,8 @@ import { flowSession } from '../services/flowSession';
 import { Helpers } from '../services/Helpers';
 import { isIos, isIphoneX } from '../services/utils';
 
-/** what screen readers say for the back arrow; the catalogue has no text for it */
-export const BACK_ARROW_LABEL = 'Back';
+/** what screen readers say for the back arrow, in English; the arrow says it in the catalogue's language */
+export const BACK_ARROW_LABEL = en.all_back;
 
 export interface NavigationBarProps {
   /** title in the middle of the bar */
@@ -87,7 +88,7 @@ export const NavigationBar = memo(function NavigationBar({
           onPress={onBack}
           style={side}
           accessibilityRole="button"
-          accessibilityLabel={showClose ? closeText : BACK_ARROW_LABEL}
+          accessibilityLabel={showClose ? closeText : StringCatalogue.all_back}
           testID="navigation-back"
         >
           {showClose ? (

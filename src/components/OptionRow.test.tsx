@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Image, StyleSheet } from 'react-native';
+import { Image, StyleSheet, type ViewStyle } from 'react-native';
 import { fake } from '../platform/testing/fakePlatform';
 import { pictures } from '../resources';
 import { OptionRow, PAY_PRESS_GUARD_MS } from './OptionRow';
@@ -10,6 +10,12 @@ afterEach(() => {
   jest.useRealTimers();
   resetStore();
 });
+
+/** a host element as the renderer draws it */
+interface Drawn {
+  props: { style?: unknown };
+  children: (Drawn | string)[] | null;
+}
 
 const topKey = () => store.getState().navState.routes[store.getState().navState.index].key;
 
@@ -132,6 +138,30 @@ describe('OptionRow', () => {
     expect(optionRowOf(button)).toContainElement(pay);
     expect(button).not.toContainElement(pay);
     expect(screen.getByText('Pay')).toHaveStyle({ fontSize: 14, fontWeight: 'normal' });
+  });
+
+  it.each([
+    ['with an icon', pictures.ic_payment_paypal, 1, true],
+    ['without an icon', undefined, 0, true],
+    ['with an icon, no onPress', pictures.ic_payment_paypal, 1, false],
+    ['without an icon, no onPress', undefined, 0, false],
+  ])('%s: the text starts after the room of an icon', (_what, icon, images, pressable) => {
+    renderWithStore(
+      <OptionRow title="Klarna" icon={icon} onPress={pressable ? jest.fn() : undefined} />,
+    );
+    // the row as drawn (host views only): what stands left of the text column
+    const row = screen.toJSON() as Drawn;
+    const children = (row.children ?? []) as Drawn[];
+    // the column holds the title's text; the button layer only names it
+    const column = children.findIndex((child) =>
+      JSON.stringify(child.children ?? []).includes('"Klarna"'),
+    );
+    const left = children
+      .slice(0, column)
+      .map((child) => StyleSheet.flatten(child.props.style as ViewStyle))
+      .filter((style) => style.position !== 'absolute');
+    expect(left.map((style) => [style.width, style.marginRight])).toEqual([[32, 16]]);
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(images);
   });
 
   it('keeps the icon colours with withoutTint', () => {

@@ -53,7 +53,7 @@ export interface OptionRowProps<T = unknown> {
 type ActionName = 'activate' | 'moreInfo' | 'pay';
 
 /**
- * A list row with an icon, a text column (title, badge, description, link) and, at the right, a
+ * A list row with an icon (or the room of one), a text column (title, badge, description, link) and, at the right, a
  * wallet mark, an indicator or a pay button. The link and the pay button handle their own taps;
  * a tap anywhere else calls `onPress` with `onPressParam`.
  *
@@ -148,8 +148,9 @@ function OptionRowView<T>({
           style={[StyleSheet.absoluteFill, background]}
         />
       ) : null}
-      {icon ? (
-        <View pointerEvents="none">
+      {/* the icon's room stays in a row without one, so that every row's text starts in line */}
+      <View pointerEvents="none" style={styles.iconRoom}>
+        {icon ? (
           <Image
             source={icon}
             resizeMode="contain"
@@ -157,8 +158,8 @@ function OptionRowView<T>({
             importantForAccessibility="no"
             style={[styles.icon, withoutTint ? null : styles.tinted]}
           />
-        </View>
-      ) : null}
+        ) : null}
+      </View>
       <View pointerEvents="box-none" style={styles.column}>
         <View pointerEvents="none">
           <Text style={styles.title}>{title}</Text>
@@ -241,7 +242,8 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     paddingRight: 16,
   },
-  icon: { width: 32, height: 32, marginRight: 16 },
+  iconRoom: { width: 32, height: 32, marginRight: 16 },
+  icon: { width: 32, height: 32 },
   tinted: { tintColor: globalColors.color.primary },
   column: { flex: 1, justifyContent: 'center' },
   title: { fontFamily: 'Roboto', fontSize: 16, color: '#333333' },

@@ -168,6 +168,9 @@ export const bg: Translations = {
   all_mostpopular: 'Най-популярен',
   all_cancel: 'Отказ',
   all_ok: 'OK',
+  all_back: 'Назад',
+  all_loading: 'Зареждане',
+  all_trackeridstatus: 'Състояние на ID на тракера',
   str_premium_title_network: 'Най-добрата налична мобилна мрежа',
   str_premium_content_network:
     'Gorvanta винаги използва няколко мрежи във всеки регион, за да осигури възможно най-доброто покритие. Абонаментният план PREMIUM използва още повече мрежи и във всеки момент избира най-добрата налична мрежа.',

@@ -169,6 +169,9 @@ export const cs: Translations = {
   all_mostpopular: 'Nejoblíbenější',
   all_cancel: 'Zrušit',
   all_ok: 'OK',
+  all_back: 'Zpět',
+  all_loading: 'Načítání',
+  all_trackeridstatus: 'Stav ID trackeru',
   str_premium_title_network: 'Nejlepší dostupná mobilní síť',
   str_premium_content_network:
     'Gorvanta v každém regionu vždy využívá více sítí, aby zajistila co nejlepší pokrytí. Předplatné PREMIUM využívá ještě více sítí a vždy volí nejlepší síť, která je právě k dispozici.',

@@ -164,6 +164,9 @@ export const da: Translations = {
   all_mostpopular: 'Mest populær',
   all_cancel: 'Annuller',
   all_ok: 'OK',
+  all_back: 'Tilbage',
+  all_loading: 'Indlæser',
+  all_trackeridstatus: 'Tracker-id-status',
   str_premium_title_network: 'Bedste tilgængelige mobilnetværk',
   str_premium_content_network:
     'Gorvanta bruger altid flere netværk i hver region for at sikre den bedst mulige dækning. PREMIUM-abonnementet bruger endnu flere netværk og vælger altid det bedste netværk, der er tilgængeligt.',

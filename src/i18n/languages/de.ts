@@ -168,6 +168,9 @@ export const de: Translations = {
   all_mostpopular: 'Am beliebtesten',
   all_cancel: 'Abbrechen',
   all_ok: 'OK',
+  all_back: 'Zurück',
+  all_loading: 'Wird geladen',
+  all_trackeridstatus: 'Tracker-ID-Status',
   str_premium_title_network: 'Bestes verfügbares Mobilfunknetz',
   str_premium_content_network:
     'Gorvanta nutzt in jeder Region immer mehrere Netze, um die bestmögliche Abdeckung zu gewährleisten. Das PREMIUM-Abo nutzt noch mehr Netze und wählt jederzeit das beste verfügbare Netz.',

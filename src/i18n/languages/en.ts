@@ -169,6 +169,9 @@ export const en = {
   all_mostpopular: 'Most Popular',
   all_cancel: 'Cancel',
   all_ok: 'Ok',
+  all_back: 'Back',
+  all_loading: 'Loading',
+  all_trackeridstatus: 'Tracker ID status',
   str_premium_title_network: 'Best Available Mobile Network',
   str_premium_content_network:
     'Gorvanta always uses multiple networks in each region to ensure best possible coverage. The PREMIUM subscription plan uses even more networks and always selects the best available network at any time.',

@@ -166,6 +166,9 @@ export const es: Translations = {
   all_mostpopular: 'El más popular',
   all_cancel: 'Cancelar',
   all_ok: 'Aceptar',
+  all_back: 'Atrás',
+  all_loading: 'Cargando',
+  all_trackeridstatus: 'Estado del ID del localizador',
   str_premium_title_network: 'La mejor red móvil disponible',
   str_premium_content_network:
     'Gorvanta siempre utiliza varias redes en cada región para garantizar la mejor cobertura posible. El plan de suscripción PREMIUM utiliza aún más redes y elige en todo momento la mejor red disponible.',

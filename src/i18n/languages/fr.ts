@@ -166,6 +166,9 @@ export const fr: Translations = {
   all_mostpopular: 'Le plus populaire',
   all_cancel: 'Annuler',
   all_ok: 'OK',
+  all_back: 'Retour',
+  all_loading: 'Chargement',
+  all_trackeridstatus: 'État de l’ID du traceur',
   str_premium_title_network: 'Le meilleur réseau mobile disponible',
   str_premium_content_network:
     "Gorvanta utilise toujours plusieurs réseaux dans chaque région afin d'assurer la meilleure couverture possible. L'abonnement PREMIUM utilise encore plus de réseaux et sélectionne à tout moment le meilleur réseau disponible.",

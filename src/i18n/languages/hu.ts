@@ -167,6 +167,9 @@ export const hu: Translations = {
   all_mostpopular: 'Legnépszerűbb',
   all_cancel: 'Mégse',
   all_ok: 'OK',
+  all_back: 'Vissza',
+  all_loading: 'Betöltés',
+  all_trackeridstatus: 'Nyomkövető-azonosító állapota',
   str_premium_title_network: 'A legjobb elérhető mobilhálózat',
   str_premium_content_network:
     'A Gorvanta minden régióban több hálózatot használ a lehető legjobb lefedettség érdekében. A PREMIUM előfizetési csomag még több hálózatot használ, és mindig az adott pillanatban elérhető legjobb hálózatot választja.',

@@ -170,6 +170,9 @@ export const it: Translations = {
   all_mostpopular: 'Il più scelto',
   all_cancel: 'Annulla',
   all_ok: 'Ok',
+  all_back: 'Indietro',
+  all_loading: 'Caricamento',
+  all_trackeridstatus: 'Stato ID tracker',
   str_premium_title_network: 'La migliore rete mobile disponibile',
   str_premium_content_network:
     'Gorvanta utilizza sempre più reti in ogni regione per garantire la migliore copertura possibile. Il piano di abbonamento PREMIUM utilizza ancora più reti e seleziona in ogni momento la migliore rete disponibile.',

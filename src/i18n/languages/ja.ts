@@ -167,6 +167,9 @@ export const ja: Translations = {
   all_mostpopular: '一番人気',
   all_cancel: 'キャンセル',
   all_ok: 'OK',
+  all_back: '戻る',
+  all_loading: '読み込み中',
+  all_trackeridstatus: 'トラッカーIDのステータス',
   str_premium_title_network: '最適なモバイルネットワーク',
   str_premium_content_network:
     'Gorvantaは、可能な限り最良のカバレッジを確保するため、各地域で常に複数のネットワークを利用しています。PREMIUMサブスクリプションプランではさらに多くのネットワークを利用し、常にその時点で最適なネットワークを選択します。',

@@ -168,6 +168,9 @@ export const nl: Translations = {
   all_mostpopular: 'Populairst',
   all_cancel: 'Annuleren',
   all_ok: 'OK',
+  all_back: 'Terug',
+  all_loading: 'Laden',
+  all_trackeridstatus: 'Tracker-ID-status',
   str_premium_title_network: 'Best beschikbare mobiele netwerk',
   str_premium_content_network:
     'Gorvanta gebruikt in elke regio altijd meerdere netwerken voor de best mogelijke dekking. Het PREMIUM-abonnement gebruikt nog meer netwerken en kiest altijd het netwerk dat op dat moment het best beschikbaar is.',

@@ -166,6 +166,9 @@ export const pl: Translations = {
   all_mostpopular: 'Najpopularniejszy',
   all_cancel: 'Anuluj',
   all_ok: 'OK',
+  all_back: 'Wstecz',
+  all_loading: 'Ładowanie',
+  all_trackeridstatus: 'Stan ID lokalizatora',
   str_premium_title_network: 'Najlepsza dostępna sieć komórkowa',
   str_premium_content_network:
     'Gorvanta zawsze korzysta z kilku sieci w każdym regionie, aby zapewnić jak najlepszy zasięg. Abonament PREMIUM korzysta z jeszcze większej liczby sieci i zawsze wybiera najlepszą dostępną w danej chwili sieć.',

@@ -166,6 +166,9 @@ export const sv: Translations = {
   all_mostpopular: 'Mest populär',
   all_cancel: 'Avbryt',
   all_ok: 'OK',
+  all_back: 'Tillbaka',
+  all_loading: 'Laddar',
+  all_trackeridstatus: 'Tracker-ID-status',
   str_premium_title_network: 'Bästa tillgängliga mobilnät',
   str_premium_content_network:
     'Gorvanta använder alltid flera nät i varje region för att ge bästa möjliga täckning. PREMIUM-abonnemanget använder ännu fler nät och väljer alltid det bästa nät som är tillgängligt för stunden.',

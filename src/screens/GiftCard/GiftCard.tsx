@@ -5,7 +5,6 @@ import { useStore } from 'react-redux';
 import { field, readText } from '../../app/read';
 import type { RootState } from '../../app/store';
 import { globalColors } from '../../components/globalColors';
-import { LOADING_LABEL } from '../../components/LoadingIndicator';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { SharedStyles } from '../../components/SharedStyles';
 import { useStillOpen } from '../../components/useStillOpen';
@@ -156,7 +155,7 @@ export function GiftCard() {
           <ActivityIndicator
             size="small"
             color={globalColors.color.primary}
-            accessibilityLabel={LOADING_LABEL}
+            accessibilityLabel={StringCatalogue.all_loading}
             style={styles.spinner}
           />
         ) : null}

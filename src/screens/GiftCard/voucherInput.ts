@@ -1,6 +1,6 @@
 /**
  * The voucher code field: 13 characters in groups of 3, 4 and 4 joined by hyphens
- * ("xxx-xxxx-xxxx"), which the field inserts itself while the text grows.
+ * ("xxx-xxxx-xxxx"), which the field places itself after the characters of each group.
  */
 import { voucherCodeFormat } from '../../domain/voucherCode';
 

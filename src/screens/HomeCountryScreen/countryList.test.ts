@@ -1,8 +1,8 @@
 import { Helpers } from '../../services/Helpers';
-import { buildCountryList, regionOfTag } from './countryList';
+import { buildCountryList, countrySortKey, regionOfTag } from './countryList';
 
 describe('buildCountryList', () => {
-  it('sorts in the order of Helpers.Compare', () => {
+  it('folds the letters of the fold table, and every other accented Latin letter by its base', () => {
     const names = [
       'Österreich',
       'OEsterreich',
@@ -26,12 +26,8 @@ describe('buildCountryList', () => {
       'Belgien',
     ];
     const answer = names.map((localized_name, i) => ({ localized_name, iso2: `X${i}` }));
-    const byCompare = answer
-      .map((e) => ({ value: e.localized_name, iso2: e.iso2 }))
-      .sort(Helpers.Compare);
-
-    expect(buildCountryList(answer)).toEqual(byCompare);
-    // the folds at work: Ä as AE before every small letter, Ø as O, Í after all plain letters
+    // Ä as AE before every small letter, Ø as O; Í and ñ by their base letters; names of the same
+    // key keep the answer's order; capitals before small letters
     expect(buildCountryList(answer).map((e) => e.value)).toEqual([
       'Ägypten',
       'Äthiopien',
@@ -40,10 +36,11 @@ describe('buildCountryList', () => {
       'Belgien',
       'Cuba',
       'Curaçao',
-      'Espana',
       'España',
+      'Espana',
       'Großbritannien',
       'Grossbritannien',
+      'Ísland',
       'Österreich',
       'OEsterreich',
       'Ørland',
@@ -52,8 +49,67 @@ describe('buildCountryList', () => {
       'Schweiz',
       'Zypern',
       'ägypten',
-      'Ísland',
     ]);
+  });
+
+  it('orders names of table letters only as Helpers.Compare does', () => {
+    const names = ['Österreich', 'Zypern', 'Ägypten', 'Aland', 'Ørland', 'Curaçao', 'Schweiz'];
+    const answer = names.map((localized_name, i) => ({ localized_name, iso2: `X${i}` }));
+    const byCompare = answer
+      .map((e) => ({ value: e.localized_name, iso2: e.iso2 }))
+      .sort(Helpers.Compare);
+    expect(buildCountryList(answer)).toEqual(byCompare);
+  });
+
+  it.each([
+    // language, the names as the answer gives them, the order a reader expects
+    [
+      'cs',
+      [
+        'Zimbabwe',
+        'Řecko',
+        'Čína',
+        'Česko',
+        'Čad',
+        'Ázerbájdžán',
+        'Rakousko',
+        'Chile',
+        'Albánie',
+        'Dánsko',
+        'Belgie',
+      ],
+      [
+        'Albánie',
+        'Ázerbájdžán',
+        'Belgie',
+        'Čad',
+        'Česko',
+        'Chile',
+        'Čína',
+        'Dánsko',
+        'Rakousko',
+        'Řecko',
+        'Zimbabwe',
+      ],
+    ],
+    ['pl', ['Zambia', 'Łotwa', 'Litwa', 'Luksemburg'], ['Litwa', 'Łotwa', 'Luksemburg', 'Zambia']],
+    // a Cyrillic letter with a mark is a letter of its own: Й after all И
+    ['bg', ['Йордания', 'Италия', 'Йемен', 'Индия'], ['Индия', 'Италия', 'Йемен', 'Йордания']],
+  ])('%s: %j', (_language, names, sorted) => {
+    const answer = names.map((localized_name, i) => ({ localized_name, iso2: `X${i}` }));
+    expect(buildCountryList(answer).map((e) => e.value)).toEqual(sorted);
+  });
+
+  it.each([
+    ['Ázerbájdžán', 'Azerbajdzan'],
+    ['Řecko', 'Recko'],
+    ['Ägypten', 'AEgypten'],
+    ['Łotwa', 'Lotwa'],
+    ['Færøerne', 'Faeroerne'],
+    ['Йемен', 'Йемен'],
+    ['ガーナ', 'ガーナ'],
+  ])('%s sorts as %s', (name, key) => {
+    expect(countrySortKey(name)).toBe(key);
   });
 
   it.each([

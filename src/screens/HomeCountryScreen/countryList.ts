@@ -32,15 +32,50 @@ export function isPicked(pick: CountryPick): boolean {
   return pick.name !== '' && pick.code !== '';
 }
 
+/** Latin letters with a mark that does not come off by decomposition */
+const UNDECOMPOSED: Readonly<Record<string, string>> = {
+  Ł: 'L',
+  ł: 'l',
+  Đ: 'D',
+  đ: 'd',
+  Ð: 'D',
+  ð: 'd',
+  Ħ: 'H',
+  ħ: 'h',
+  Æ: 'AE',
+  æ: 'ae',
+  Œ: 'OE',
+  œ: 'oe',
+  ı: 'i',
+  ø: 'o',
+};
+
+/** the Latin letters, accented ones included: Latin-1 Supplement to Latin Extended-B, and Additional */
+const LATIN_LETTER = /[\u00C0-\u024F\u1E00-\u1EFF]/g;
+const COMBINING_MARK = /[\u0300-\u036F]/g;
+
 /**
- * one entry per element of the answer (`localized_name` and `iso2`), sorted by name in the order
- * of `Helpers.Compare`. Each name is folded once and the folded names are compared by UTF-16 code
- * units, which is that order without folding the same name again at every comparison.
+ * the text a country's name sorts by: first the fold table (Ä as AE, Ö as OE, Ü as UE, ß as ss,
+ * …), then every other accented Latin letter as its base letter (Á as A, Č as C, Ř as R), so that
+ * Čad sorts among the C and not after Zimbabwe. Letters of other scripts stay as they are: the
+ * Bulgarian Й is a letter of its own, after И.
+ */
+export function countrySortKey(name: string): string {
+  return foldDiacritics(name).replace(
+    LATIN_LETTER,
+    (letter) => UNDECOMPOSED[letter] ?? letter.normalize('NFD').replace(COMBINING_MARK, ''),
+  );
+}
+
+/**
+ * one entry per element of the answer (`localized_name` and `iso2`), sorted by name. Each name's
+ * sort key (`countrySortKey`) is made once and the keys are compared by UTF-16 code units, without
+ * folding the same name again at every comparison.
  */
 export function buildCountryList(answer: unknown): CountryEntry[] {
   const keyed = readList(answer).map((element) => {
     const value = readText(field(element, 'localized_name'));
-    return { key: foldDiacritics(value), entry: { value, iso2: readText(field(element, 'iso2')) } };
+    return { key: countrySortKey(value), entry: { value, iso2: readText(field(element, 'iso2')) } };
   });
   keyed.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
   return keyed.map((k) => k.entry);

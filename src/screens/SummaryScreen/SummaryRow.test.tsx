@@ -18,7 +18,8 @@ describe('SummaryRow', () => {
   });
 
   it.each([
-    ['ios', { true: primary, false: lightGrey }, true, undefined],
+    ['ios', { true: primary, false: lightGrey }, true, '#FFFFFF'],
+    ['ios', { true: primary, false: lightGrey }, false, '#FFFFFF'],
     ['android', { true: primaryWith40Opacity, false: greyWith40Opacity }, true, primary],
     ['android', { true: primaryWith40Opacity, false: greyWith40Opacity }, false, undefined],
   ] as const)('on %s the switch has the track %j (on: %s) and thumb %s', (os, track, on, thumb) => {

@@ -7,6 +7,12 @@ import { platform } from '../../platform';
 import { Analytics } from '../../services/Analytics';
 import { isIos } from '../../services/utils';
 
+/**
+ * the thumb of an iOS switch is white whether it is on or off; left to the toolkit, the browser's
+ * switch would draw the Material teal on the brand's blue track
+ */
+const IOS_THUMB_COLOR = '#FFFFFF';
+
 export interface SummaryRowProps {
   /** shown on one line */
   title: string;
@@ -113,7 +119,7 @@ export const SummaryRow = memo(function SummaryRow({
                       false: globalColors.color.greyWith40Opacity,
                     }
               }
-              thumbColor={!ios && on ? globalColors.color.primary : undefined}
+              thumbColor={ios ? IOS_THUMB_COLOR : on ? globalColors.color.primary : undefined}
               ios_backgroundColor={ios ? globalColors.color.lightGrey : undefined}
             />
           ) : null}

@@ -57,17 +57,23 @@ describe('voucher input', () => {
     ['iOS turns lower case to upper case', true, [['abcde', 'ABCDE-', false]], ''],
     ['Android keeps the case as typed', false, [['abcde', 'abcde-', false]], ''],
     [
-      'deleting the dash does not bring it back, nor does typing on',
+      'deleting the dash leaves it out until typing goes on, wherever the cursor is',
       true,
       [
         ['ABCDE', 'ABCDE-', false],
         ['ABCDE', 'ABCDE', false],
-        ['ABCDEF', 'ABCDEF', false],
-        ['ABCDEFGHIJ', 'ABCDEFGHIJ-', false],
-        ['ABCDEFGHIJ', 'ABCDEFGHIJ', false],
-        ['ABCDEFGHIJK', 'ABCDEFGHIJK', false],
+        ['ABCDEF', 'ABCDE-F', false],
+        ['ABCDE-FGHIJ', 'ABCDE-FGHI-J', false],
+        ['ABCDE-FGHI', 'ABCDE-FGHI', false],
+        ['ABCDE-FGHIJKLM', 'ABCDE-FGHI-JKLM', true],
       ],
       '',
+    ],
+    [
+      'a character inserted at the start moves the dashes along',
+      true,
+      [['2VALUE-0000-001', '2VALU-E000-0001', true]],
+      'VALUE-0000-001',
     ],
     [
       'deleting down to 10 or 5 characters adds no dash',
@@ -82,9 +88,9 @@ describe('voucher input', () => {
       '',
     ],
     [
-      'a pasted 15-character code without dashes applies as it is',
+      'a pasted code without dashes gets them and applies',
       false,
-      [['ABCDEFGHIJKLMNO', 'ABCDEFGHIJKLMNO', true]],
+      [['ABCDEFGHIJKLM', 'ABCDE-FGHI-JKLM', true]],
       '',
     ],
     [
@@ -100,7 +106,7 @@ describe('voucher input', () => {
       'replacing the text by a shorter one of 5 characters adds no dash',
       true,
       [
-        ['ABCDEFG', 'ABCDEFG', false],
+        ['ABCDEFG', 'ABCDE-FG', false],
         ['XYZWV', 'XYZWV', false],
       ],
       '',

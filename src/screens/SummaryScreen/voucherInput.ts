@@ -1,6 +1,6 @@
 /**
- * The gift-box voucher input: while the code grows, a dash follows its fifth and tenth
- * character, so that typing gives XXXXX-XXXX-XXXX; a code of that full length applies itself.
+ * The gift-box voucher input: a dash follows the code's fifth and tenth character, so that typing
+ * or pasting gives XXXXX-XXXX-XXXX; a code of all its characters applies itself.
  */
 import { voucherCodeFormat } from '../../domain/voucherCode';
 
@@ -17,8 +17,9 @@ export interface VoucherInputStep {
 }
 
 /**
- * the input's next text when its text changes from `current` to `typed`. Deleting never adds a
- * dash, and a dash that was deleted is not put back when typing goes on.
+ * the input's next text when its text changes from `current` to `typed`, wherever the cursor was:
+ * the dashes follow the groups of the characters. Deleting back to a group's end leaves its dash
+ * out; typing on puts it back.
  */
 export function voucherInputStep(
   current: string,

@@ -99,11 +99,12 @@ function resetNavigationOnly() {
 }
 
 describe('the field', () => {
-  it('takes eight capitals without autocorrection or a cut/copy/paste menu', () => {
+  it('takes capitals without autocorrection or a cut/copy/paste menu', () => {
     fake.setOs('ios');
     renderIdentificationStack();
+    // no length limit of the field's own: it would cut a pasted text before its blanks are dropped
+    expect(field().props.maxLength).toBeUndefined();
     expect(field().props).toMatchObject({
-      maxLength: 8,
       autoCapitalize: 'characters',
       autoCorrect: false,
       contextMenuHidden: true,
@@ -118,11 +119,25 @@ describe('the field', () => {
     expect(field()).toHaveStyle({ textAlign: 'left' });
   });
 
-  it('shows what was typed and checks it in capitals', () => {
+  it.each([
+    // what reaches the field, what it shows and checks
+    ['abcd1234', 'ABCD1234'],
+    [' track001 ', 'TRACK001'],
+    ['\ttrack 001\n', 'TRACK001'],
+    ['Track0019', 'TRACK001'],
+    ['  TRACK0012 ', 'TRACK001'],
+  ])('%j shows and is checked as %j', (typed, shown) => {
     renderIdentificationStack();
-    typeText('abcd1234');
-    expect(field().props.value).toBe('abcd1234');
-    expect(backend.requested()).toEqual(['ABCD1234']);
+    typeText(typed);
+    expect(field().props.value).toBe(shown);
+    expect(backend.requested()).toEqual([shown]);
+  });
+
+  it('a short text is shown cleaned and is not checked', () => {
+    renderIdentificationStack();
+    typeText(' ab c ');
+    expect(field().props.value).toBe('ABC');
+    expect(backend.requested()).toEqual([]);
   });
 
   it('hides the keyboard and spins from the eighth character until the answer', () => {

@@ -22,6 +22,7 @@ import { ScreenFrame } from '../../components/ScreenFrame';
 import { SharedStyles } from '../../components/SharedStyles';
 import { useStillOpen } from '../../components/useStillOpen';
 import { versionData } from '../../components/versionData';
+import { en } from '../../i18n/languages/en';
 import { StringCatalogue } from '../../i18n/StringCatalogue';
 import { platform } from '../../platform';
 import { RUNTIME_PERMISSIONS_API_LEVEL } from '../../platform/androidApiLevels';
@@ -33,7 +34,7 @@ import { isIos, spliceString } from '../../services/utils';
 import { entryFlags } from '../../services/flowSession';
 import {
   NO_SIGN,
-  TRACKER_ID_MAX_LENGTH,
+  cleanTrackerIdInput,
   popupReaction,
   statusSign,
   supportPageUrl,
@@ -46,8 +47,8 @@ import {
 const { TRACKERID_SCREEN } = Analytics.Categories;
 const { NEXT, QR_CODE } = Analytics.Actions;
 
-/** what screen readers say for the status sign; the catalogue has no text for it */
-export const STATUS_SIGN_LABEL = 'Tracker ID status';
+/** what screen readers say for the status sign, in English; the sign says it in the catalogue's language */
+export const STATUS_SIGN_LABEL = en.all_trackeridstatus;
 
 /** the taps on the body text that open the version dialog */
 const VERSION_DIALOG_TAPS = 6;
@@ -251,10 +252,11 @@ function TrackerInputScreenView({ stateTracker, checkTrackerId, push: pushRoute 
     openScannerWhenAllowed();
   }, [isOpen, openScannerWhenAllowed, scanRequests]);
 
-  const onChangeText = (changed: string) => {
+  const onChangeText = (typed: string) => {
+    const changed = cleanTrackerIdInput(typed);
     if (changed.length > 7) platform.dismissKeyboard();
     setText(changed);
-    check(changed.toUpperCase());
+    check(changed);
   };
 
   /** every tap on the sign asks, as the sign's own question, whatever the tap before did */
@@ -310,7 +312,6 @@ function TrackerInputScreenView({ stateTracker, checkTrackerId, push: pushRoute 
         <TextInput
           value={text}
           onChangeText={onChangeText}
-          maxLength={TRACKER_ID_MAX_LENGTH}
           autoCapitalize="characters"
           autoCorrect={false}
           spellCheck={false}
@@ -325,7 +326,7 @@ function TrackerInputScreenView({ stateTracker, checkTrackerId, push: pushRoute 
           onPress={onSignPress}
           disabled={spinning}
           accessibilityRole="button"
-          accessibilityLabel={STATUS_SIGN_LABEL}
+          accessibilityLabel={StringCatalogue.all_trackeridstatus}
           accessibilityState={{ disabled: spinning, busy: spinning }}
           hitSlop={8}
           style={[styles.sign, ios ? styles.signOverField : null]}

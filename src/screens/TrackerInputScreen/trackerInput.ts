@@ -17,6 +17,15 @@ import { buildSettings } from '../../settings';
 /** the most characters the field takes */
 export const TRACKER_ID_MAX_LENGTH = 8;
 
+/**
+ * the field's text after a change: blanks dropped, letters in capitals, then cut to the most
+ * characters the field takes. The cut comes last, so that a pasted " track001 " keeps its eighth
+ * character; the field itself therefore sets no length limit of its own.
+ */
+export function cleanTrackerIdInput(typed: string): string {
+  return typed.replace(/\s+/g, '').toUpperCase().slice(0, TRACKER_ID_MAX_LENGTH);
+}
+
 export const SIGN_COLORS = {
   green: '#1e8923',
   red: '#e51b1b',
