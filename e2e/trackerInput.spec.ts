@@ -101,8 +101,8 @@ test('an ID the backend does not know is refused', async ({ page }, testInfo) =>
   await openFlow(page, { os: 'android', homeCountry: null });
   const field = entryCard(page).getByRole('textbox', { name: 'Tracker ID' });
   await field.pressSequentially('zzzz0000');
-  // the field shows what was typed; the check got it in capitals
-  await expect(field).toHaveValue('zzzz0000');
+  // letters are capitals whichever way they came, in the field and in the check
+  await expect(field).toHaveValue('ZZZZ0000');
   await expect(dialog(page)).toContainText('The Gorvanta GPS device ID you provided is invalid.');
   await shoot(page, testInfo, 'unknown-id-Android');
   await dialog(page).getByRole('button', { name: 'OK' }).click();

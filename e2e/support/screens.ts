@@ -61,9 +61,9 @@ export async function pressHardwareBack(page: Page, key: ScreenKey): Promise<voi
   await page.getByTestId('hardware-back').click();
 }
 
-/** presses the screen's Back button; its card goes */
+/** presses the screen's back control (named in the interface language); its card goes */
 export async function leaveWithBack(page: Page, key: ScreenKey): Promise<void> {
-  await card(page, key).getByRole('button', { name: 'Back' }).click();
+  await card(page, key).getByTestId('navigation-back').click();
   await expect(card(page, key)).toHaveCount(0);
 }
 
