@@ -4,7 +4,9 @@
 //
 // BENCH_SAMPLES sets the samples per figure (default 5; start-up takes two more).
 // BENCH_ONLY=startup,keys,renders,pushes,heap,requests,native runs only those parts (RESULTS.md is
-// then left as it is); BENCH_RESULTS names another file to write the results to.
+// then left as it is); BENCH_RESULTS names another file to write the results to. The builds go to
+// dist/bench/, or to the folder BENCH_OUT names; never to dist/web, which the journeys serve.
+// One run at a time on the machine, wherever it builds (dist/bench/run.lock).
 import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import { once } from 'node:events';
 import os from 'node:os';
@@ -29,8 +31,9 @@ import {
   flowPushSample,
   type BaselineSample,
   type PushSample,
+  type Stretch,
 } from './measure/pushes.mts';
-import { scriptTime } from './lib/cpuProfile.mts';
+import { scriptTime, type Profile } from './lib/cpuProfile.mts';
 import { existsSync } from 'node:fs';
 import { measureRenders, type RendersResult } from './measure/renders.mts';
 import {
@@ -47,6 +50,10 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 process.chdir(root);
 
 const SAMPLES = Math.max(1, Number.parseInt(process.env.BENCH_SAMPLES ?? '', 10) || 5);
+const OUT = path.resolve(root, process.env.BENCH_OUT || path.join('dist', 'bench'));
+if (path.resolve(OUT) === path.join(root, 'dist', 'web')) {
+  throw new Error('BENCH_OUT must not be dist/web: the journeys serve that build');
+}
 type Part = 'native' | 'startup' | 'keys' | 'renders' | 'pushes' | 'heap' | 'requests';
 const only = (process.env.BENCH_ONLY ?? '')
   .split(',')
@@ -211,9 +218,9 @@ async function scriptProfiles(
   if (runs('pushes')) {
     await sandboxControl.reset(origins.flow);
     const pushes = await flowPushProfiles(browser, origins.flow);
-    profiles.push1 = scriptTime(pushes.push1, ofFlow, root);
-    profiles.list = scriptTime(pushes.list, ofFlow, root);
-    profiles.push2 = scriptTime(pushes.push2, ofFlow, root);
+    for (const [stretch, profile] of Object.entries(pushes) as [Stretch, Profile][]) {
+      profiles[stretch] = scriptTime(profile, ofFlow, root);
+    }
   }
   return profiles;
 }
@@ -302,11 +309,13 @@ async function browserFigures(builds: BenchBuilds): Promise<BrowserFigures> {
 
 async function main() {
   log(`${SAMPLES} samples per figure, CPU slowed down ${CPU_SLOWDOWN}x, ${os.cpus().length} cores`);
-  const builds = await attempt('web builds into dist/bench/', () => buildForBench(root));
+  const builds = await attempt(`web builds into ${path.relative(root, OUT)}/`, () =>
+    buildForBench(root, OUT),
+  );
 
   const native: Outcome<NativeSize[]> = runs('native')
     ? await attempt('native bundles', async () =>
-        nativeSizes(root, path.join(root, 'dist', 'bench', 'native'), [
+        nativeSizes(root, path.join(OUT, 'native'), [
           { name: 'flow', entry: 'index.js' },
           {
             name: 'empty-app',

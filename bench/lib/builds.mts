@@ -1,6 +1,7 @@
 // The web builds the benchmark measures, all made with the project's Vite config (only the root,
-// the output folder and, for the readable build, minification differ), into dist/bench/ so that
-// the project's own dist/web is left alone.
+// the output folder and, for the readable build, minification differ), into a folder of the
+// benchmark's own (dist/bench/ unless told otherwise) so that the project's dist/web, which the
+// journeys serve, is left alone.
 import path from 'node:path';
 import { build } from 'vite';
 
@@ -13,9 +14,8 @@ export interface BenchBuilds {
   baseline: string;
 }
 
-export async function buildForBench(root: string): Promise<BenchBuilds> {
+export async function buildForBench(root: string, out: string): Promise<BenchBuilds> {
   const configFile = path.join(root, 'vite.config.mts');
-  const out = path.join(root, 'dist', 'bench');
   const builds: BenchBuilds = {
     flow: path.join(out, 'web'),
     names: path.join(out, 'web-names'),

@@ -19,7 +19,14 @@ import {
   scan,
   type HostListenerCounts,
 } from '../lib/flowSteps.mts';
-import { heapGrowth, heapSummary, heapTotal, type HeapGroup } from '../lib/heapSummary.mts';
+import {
+  heapByKind,
+  heapGrowth,
+  heapSummary,
+  heapTotal,
+  type HeapGroup,
+  type HeapKind,
+} from '../lib/heapSummary.mts';
 import { sandboxControl } from '../lib/sandboxControl.mts';
 import { median } from '../lib/statistics.mts';
 
@@ -48,8 +55,12 @@ export interface ActivationsResult {
   hostLogLines: number;
   /** what grew most between heap snapshots after the 1st and after the last activation */
   snapshotGrowth: HeapGroup[];
+  /** the JS objects (by constructor, strings, arrays, closures…) that grew most between them */
+  objectGrowth: HeapGroup[];
   /** the snapshots' totals (bytes; they count the page's native objects too) */
   snapshotTotals: [number, number];
+  /** the snapshots' bytes by kind: retained JS objects, code, object shapes, native objects */
+  snapshotKinds: [Record<HeapKind, number>, Record<HeapKind, number>];
   errors: string[];
   durationMs: number;
 }
@@ -125,7 +136,9 @@ export async function measureActivations(
       after,
       hostLogLines,
       snapshotGrowth: heapGrowth(before, at20, 10),
+      objectGrowth: heapGrowth(before, at20, 10, 'JS objects'),
       snapshotTotals: [heapTotal(before), heapTotal(at20)],
+      snapshotKinds: [heapByKind(before), heapByKind(at20)],
       errors: [...bench.errors],
       durationMs: Date.now() - started,
     };

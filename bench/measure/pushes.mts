@@ -1,9 +1,11 @@
 // Screen pushes under a trace: the longest main-thread task from the action that pushes to the
-// pushed screen standing in place with its content drawn. Two pushes of the flow: the entry
-// screen to the home country screen (a scanned tracker ID, checked with the backend) and the home
-// country screen to the plan screen (Next). The home country push also gives the country list's
-// cost: the sandbox holds the list's reply back until the card has slid in, and the main-thread
-// time is counted from the reply's arrival to the end of the frame that shows the rows.
+// pushed screen standing in place with its content drawn. Every push of the standard journey
+// from the entry screen to the payment method screen: the entry screen to the home country screen
+// (a scanned tracker ID, checked with the backend), the home country screen to the plan screen
+// (Next), the plans to the billing intervals (PREMIUM), the intervals to the summary (2 Years)
+// and the summary to the payment methods (Next). The home country push also gives the country
+// list's cost: the sandbox holds the list's reply back until the card has slid in, and the
+// main-thread time is counted from the reply's arrival to the end of the frame that shows the rows.
 // The baselines do the same with a card pushed on a plain page and a plain list of every row.
 import type { Browser, Locator } from '@playwright/test';
 import {
@@ -38,9 +40,23 @@ export interface PushTask {
   breakdown: Breakdown;
 }
 
+/** the pushes of the standard journey, in their order */
+export const PUSHES = [
+  { name: 'entryToHome', figure: 'entry → home country', to: 'HomeCountryScreen' },
+  { name: 'homeToPlans', figure: 'home country → plans', to: 'ChooseServiceScreen' },
+  {
+    name: 'plansToInterval',
+    figure: 'plans → billing interval',
+    to: 'ChooseBillingIntervalScreen',
+  },
+  { name: 'intervalToSummary', figure: 'billing interval → summary', to: 'SummaryScreen' },
+  { name: 'summaryToPayment', figure: 'summary → payment method', to: 'SelectPaymentMethodScreen' },
+] as const;
+
+export type PushName = (typeof PUSHES)[number]['name'];
+
 export interface PushSample {
-  entryToHome: PushTask;
-  homeToPlans: PushTask;
+  pushes: Record<PushName, PushTask>;
   list: ResponseToFrame;
   /** country rows in the document when the list was drawn */
   rowsDrawn: number;
@@ -59,17 +75,14 @@ function longestTask(main: MainThread, from: string, to: string): PushTask {
   return { longestMs: task.dur / 1000, breakdown: breakdownOf(task) };
 }
 
-/** runs one part of the walk; the caller decides what records it */
-type Runner = (during: () => Promise<void>) => Promise<void>;
+/**
+ * The measured stretches of the walk: `list` is the held-back country list's arrival after the
+ * first push (its own stretch, in the first push's trace); every other stretch is a push.
+ */
+export type Stretch = PushName | 'list';
 
-interface Segments {
-  /** from the scan to the home country card slid in (its list still held back) */
-  scan: Runner;
-  /** from there to the list drawn and the screen settled */
-  list: Runner;
-  /** Next on the home country screen to the plan screen in place with its plans */
-  next: Runner;
-}
+/** runs one stretch of the walk; the caller decides what records it */
+type Recorder = (stretch: Stretch, during: () => Promise<void>) => Promise<void>;
 
 /**
  * Inside the measured stretches the harness only waits (for marks the page sets itself, or for a
@@ -87,81 +100,137 @@ async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/** a push by a click: the button is found first, then the click and the wait are measured */
+async function clickPush(
+  bench: BenchPage,
+  record: Recorder,
+  name: PushName,
+  button: Locator,
+  drawn: string,
+): Promise<void> {
+  const { page } = bench;
+  await watchFor(page, { name: `${name}-drawn`, selector: drawn });
+  const at = await centreOf(button);
+  await sleep(300);
+  await record(name, async () => {
+    await markInPage(page, `bench:${name}-start`);
+    await page.mouse.click(at.x, at.y);
+    await whenMarked(page, `${name}-drawn`);
+    await sleep(SETTLE_WAIT_MS);
+    await markInPage(page, `bench:${name}-end`);
+  });
+}
+
+const cardOf = (key: string) => `[data-testid="card-${key}"]`;
+
 /**
- * the two pushes on a fresh page; marks bench:push1-start, bench:list-drawn (the first country row
- * in the document) and bench:push1-end, then bench:push2-start and -end. Returns the rows drawn.
+ * the pushes on a fresh page; marks bench:<push>-start and -end around each, and
+ * bench:list-drawn (the first country row in the document). Returns the rows drawn.
  */
-async function walkPushes(bench: BenchPage, origin: string, segments: Segments): Promise<number> {
+async function walkPushes(bench: BenchPage, origin: string, record: Recorder): Promise<number> {
   const { page } = bench;
   await page.goto(`${origin}/${FLOW_START_QUERY}`, { waitUntil: 'commit' });
   await whenMarked(page, FLOW_READY.name);
   await openScanner(page);
   await sleep(500);
   await sandboxControl.delay(origin, 'getRoamingCountries', LIST_DELAY_MS, 1);
-  await watchFor(page, { name: 'home-card', selector: '[data-testid="card-HomeCountryScreen"]' });
+  await watchFor(page, { name: 'home-card', selector: cardOf('HomeCountryScreen') });
   await watchFor(page, {
     name: 'list-drawn',
-    selector: '[data-testid="card-HomeCountryScreen"] [role="radio"]',
+    selector: `${cardOf('HomeCountryScreen')} [role="radio"]`,
   });
-  await segments.scan(async () => {
-    await markInPage(page, 'bench:push1-start');
+  await record('entryToHome', async () => {
+    await markInPage(page, 'bench:entryToHome-start');
     await scan(page, 'ACTIVATE1');
     await whenMarked(page, 'home-card');
     await sleep(SLIDE_WAIT_MS);
   });
-  await segments.list(async () => {
+  await record('list', async () => {
     await whenMarked(page, 'list-drawn');
     await sleep(SETTLE_WAIT_MS);
-    await markInPage(page, 'bench:push1-end');
+    await markInPage(page, 'bench:entryToHome-end');
   });
   await homeCountryShown(page);
   const rowsDrawn = await card(page, 'HomeCountryScreen').getByRole('radio').count();
 
-  await watchFor(page, {
-    name: 'plans-drawn',
-    selector: '[data-testid="card-ChooseServiceScreen"] [aria-label="PREMIUM Subscription Plan"]',
-  });
-  const next = await centreOf(
+  await clickPush(
+    bench,
+    record,
+    'homeToPlans',
     card(page, 'HomeCountryScreen').getByRole('button', { name: 'Next', exact: true }),
+    `${cardOf('ChooseServiceScreen')} [aria-label="PREMIUM Subscription Plan"]`,
   );
-  await sleep(300);
-  await segments.next(async () => {
-    await markInPage(page, 'bench:push2-start');
-    await page.mouse.click(next.x, next.y);
-    await whenMarked(page, 'plans-drawn');
-    await sleep(SETTLE_WAIT_MS);
-    await markInPage(page, 'bench:push2-end');
-  });
   await settled(page, 'ChooseServiceScreen');
+
+  await clickPush(
+    bench,
+    record,
+    'plansToInterval',
+    card(page, 'ChooseServiceScreen').getByRole('button', { name: 'PREMIUM Subscription Plan' }),
+    cardOf('ChooseBillingIntervalScreen'),
+  );
+  await settled(page, 'ChooseBillingIntervalScreen');
+
+  await clickPush(
+    bench,
+    record,
+    'intervalToSummary',
+    card(page, 'ChooseBillingIntervalScreen').getByRole('button', { name: '2 Years' }),
+    cardOf('SummaryScreen'),
+  );
+  await settled(page, 'SummaryScreen');
+  await card(page, 'SummaryScreen')
+    .getByText('Total', { exact: true })
+    .waitFor({ timeout: 30_000 });
+
+  await clickPush(
+    bench,
+    record,
+    'summaryToPayment',
+    card(page, 'SummaryScreen').getByRole('button', { name: 'Next', exact: true }),
+    cardOf('SelectPaymentMethodScreen'),
+  );
+  await settled(page, 'SelectPaymentMethodScreen');
   return rowsDrawn;
 }
 
 export async function flowPushSample(browser: Browser, origin: string): Promise<PushSample> {
   const bench = await openBenchPage(browser, { marks: [FLOW_READY] });
   try {
-    let tracing: Tracing | undefined;
-    let push1: TraceEvent[] = [];
-    let push2: TraceEvent[] = [];
-    // the first push and its list in one trace, the second push in another
-    const rowsDrawn = await walkPushes(bench, origin, {
-      scan: async (during) => {
-        tracing = await startTrace(bench.cdp);
+    const traces = new Map<PushName, TraceEvent[]>();
+    let first: Tracing | undefined;
+    // the first push and its list in one trace, every other push in one of its own
+    const rowsDrawn = await walkPushes(bench, origin, async (stretch, during) => {
+      if (stretch === 'entryToHome') {
+        first = await startTrace(bench.cdp);
         await during();
-      },
-      list: async (during) => {
+      } else if (stretch === 'list') {
         await during();
-        push1 = (await tracing?.stop()) ?? [];
-      },
-      next: async (during) => {
-        push2 = await recordTrace(bench.cdp, during);
-      },
+        traces.set('entryToHome', (await first?.stop()) ?? []);
+      } else {
+        traces.set(stretch, await recordTrace(bench.cdp, during));
+      }
     });
-    const first = new MainThread(push1, 'bench:push1-start');
-    const second = new MainThread(push2, 'bench:push2-start');
+    const threads = new Map(
+      PUSHES.map((p) => [
+        p.name,
+        new MainThread(traces.get(p.name) ?? [], `bench:${p.name}-start`),
+      ]),
+    );
+    const pushes = Object.fromEntries(
+      PUSHES.map((p) => {
+        const main = threads.get(p.name) as MainThread;
+        return [p.name, longestTask(main, `bench:${p.name}-start`, `bench:${p.name}-end`)];
+      }),
+    ) as Record<PushName, PushTask>;
+    const entry = threads.get('entryToHome') as MainThread;
     return {
-      entryToHome: longestTask(first, 'bench:push1-start', 'bench:push1-end'),
-      homeToPlans: longestTask(second, 'bench:push2-start', 'bench:push2-end'),
-      list: first.responseToFrameMs(ROAMING, first.mark('bench:push1-start'), 'bench:list-drawn'),
+      pushes,
+      list: entry.responseToFrameMs(
+        ROAMING,
+        entry.mark('bench:entryToHome-start'),
+        'bench:list-drawn',
+      ),
       rowsDrawn,
       errors: [...bench.errors],
     };
@@ -170,30 +239,16 @@ export async function flowPushSample(browser: Browser, origin: string): Promise<
   }
 }
 
-export interface PushProfiles {
-  /** the scan to the home country card in place */
-  push1: Profile;
-  /** the held-back list's arrival to the screen settled */
-  list: Profile;
-  push2: Profile;
-}
-
-/** the same walk under the CPU profiler (not timed: the profiler slows the page) */
-export async function flowPushProfiles(browser: Browser, origin: string): Promise<PushProfiles> {
+/** the same walk under the CPU profiler (not timed: the profiler slows the page), by stretch */
+export async function flowPushProfiles(
+  browser: Browser,
+  origin: string,
+): Promise<Partial<Record<Stretch, Profile>>> {
   const bench = await openBenchPage(browser, { marks: [FLOW_READY] });
   try {
-    const empty: Profile = { nodes: [] };
-    const profiles: PushProfiles = { push1: empty, list: empty, push2: empty };
-    await walkPushes(bench, origin, {
-      scan: async (during) => {
-        profiles.push1 = await profileDuring(bench.cdp, during);
-      },
-      list: async (during) => {
-        profiles.list = await profileDuring(bench.cdp, during);
-      },
-      next: async (during) => {
-        profiles.push2 = await profileDuring(bench.cdp, during);
-      },
+    const profiles: Partial<Record<Stretch, Profile>> = {};
+    await walkPushes(bench, origin, async (stretch, during) => {
+      profiles[stretch] = await profileDuring(bench.cdp, during);
     });
     return profiles;
   } finally {

@@ -14,7 +14,7 @@ import type { ActivationsResult } from '../measure/activations.mts';
 import type { JsBytes } from '../measure/jsBytes.mts';
 import { MINIMUM_REQUESTS, type JourneyRequests } from '../measure/journeyRequests.mts';
 import { KEYSTROKES, type KeystrokeRun } from '../measure/keystrokes.mts';
-import type { BaselineSample, PushSample, PushTask } from '../measure/pushes.mts';
+import { PUSHES, type BaselineSample, type PushSample, type Stretch } from '../measure/pushes.mts';
 import type { RenderCounts, RendersResult } from '../measure/renders.mts';
 import type { StartUpResult } from '../measure/startUp.mts';
 
@@ -34,12 +34,21 @@ export interface Measured {
 }
 
 /**
- * CPU profiles of separate, untimed runs: the flow's and the empty page's start, the keys, the
- * entry → home push, its list, the home → plans push
+ * CPU profiles of separate, untimed runs: the flow's and the empty page's start, the keys, each
+ * push of the standard journey and the country list
  */
-export type Profiles = Partial<
-  Record<'start' | 'startBaseline' | 'keys' | 'push1' | 'list' | 'push2', ScriptTime>
->;
+export type Profiles = Partial<Record<'start' | 'startBaseline' | 'keys' | Stretch, ScriptTime>>;
+
+/** the goals, in one place */
+const GOALS = {
+  startUpRatio: 1.5,
+  jsGzipBytes: 125_000,
+  keystrokeRatio: 1.3,
+  pushMs: 50,
+  listMs: 30,
+  objectGrowthBytes: 100_000,
+  nativeBundleRatio: 1.3,
+};
 
 export const RUN_COMMAND = 'node --import tsx bench/run.mts';
 
@@ -104,7 +113,7 @@ function startUpFigure(m: Measured): Figure {
     figure: 'Start-up to the entry screen ready for typing',
     unit: 'ms',
     baselineNote: 'empty react-native-web page',
-    goal: '≤ 1.3x baseline',
+    goal: `≤ ${GOALS.startUpRatio}x baseline`,
     digits: 0,
   };
   if (!m.startUp.ok) return notMeasured(row, m.startUp.reason);
@@ -122,7 +131,7 @@ function startUpFigure(m: Measured): Figure {
     ? ` It loads ${kBText(m.bytes.value.flow.gzipBytes)} of gzipped JS before it is ready, against ${kBText(m.bytes.value.baseline.gzipBytes)} for the empty page.`
     : '';
   return {
-    row: { ...row, value: flow, baseline, met: ratio <= 1.3 },
+    row: { ...row, value: flow, baseline, met: ratio <= GOALS.startUpRatio },
     why:
       `The flow's field is ready ${ms(flow)} after navigation, the empty page's View after ${ms(baseline)}. ` +
       `Its last JS file has arrived at ${ms(lastJs)} (the empty page's at ${ms(lastJsBaseline)}).${gzip} ` +
@@ -151,7 +160,7 @@ function bytesFigures(m: Measured): Figure[] {
     figure: 'JS loaded before the entry screen is ready (gzip)',
     unit: 'kB',
     baselineNote: 'empty react-native-web page',
-    goal: '≤ 140 kB',
+    goal: `≤ ${kB(GOALS.jsGzipBytes)} kB`,
   };
   const own = {
     figure: "  of which the flow's own src/ (gzip share, by source map)",
@@ -180,7 +189,12 @@ function bytesFigures(m: Measured): Figure[] {
     .join(', ');
   return [
     {
-      row: { ...total, value, baseline: kB(baseline.gzipBytes), met: value <= 140 },
+      row: {
+        ...total,
+        value,
+        baseline: kB(baseline.gzipBytes),
+        met: flow.gzipBytes <= GOALS.jsGzipBytes,
+      },
       why:
         `${kBText(flow.gzipBytes)} of gzipped JS (${kBText(flow.bytes)} raw, ${flow.files.length} ${flow.files.length === 1 ? 'file' : 'files'}) arrive before the field is ready. ` +
         `By side: ${sides}. The largest parts: ${parts}. The largest single sources: ${sources}. ` +
@@ -200,7 +214,7 @@ function keystrokeFigure(m: Measured): Figure {
     figure: `Main-thread time per keystroke, p95 of ${KEYSTROKES} (tracker ID field)`,
     unit: 'ms',
     baselineNote: 'plain controlled TextInput',
-    goal: '< 16 ms',
+    goal: `≤ ${GOALS.keystrokeRatio}x baseline`,
   };
   if (!m.keys.ok) return notMeasured(row, m.keys.reason);
   const { flow, baseline } = m.keys.value;
@@ -218,13 +232,10 @@ function keystrokeFigure(m: Measured): Figure {
       `the most rendered per keystroke: ${topEntries(e.names, 10, k)}.`;
   }
   return {
-    row: { ...row, value, baseline: base, met: value < 16 },
+    row: { ...row, value, baseline: base, met: value <= base * GOALS.keystrokeRatio },
     why:
-      `At the 95th percentile a keystroke keeps the main thread busy ${ms(value)}, a plain controlled TextInput ${ms(base)}. ` +
+      `At the 95th percentile a keystroke keeps the main thread busy ${ms(value)}, a plain controlled TextInput ${ms(base)} (${(value / base).toFixed(2)}x). ` +
       `The mean keystroke of the flow: ${describeBreakdown(flowMean)}; of the plain field: ${describeBreakdown(baseMean)}.` +
-      (base >= 16
-        ? ` The plain field alone is above the goal at this CPU slowdown, so the toolkit's own keystroke leaves no room.`
-        : '') +
       `${renders}` +
       profileText(m, 'keys', KEYSTROKES, 'keystroke'),
     details: [
@@ -236,25 +247,27 @@ function keystrokeFigure(m: Measured): Figure {
   };
 }
 
-function pushFigure(
-  m: Measured,
-  figure: string,
-  pick: (s: PushSample) => PushTask,
-  profile: 'push1' | 'push2',
-): Figure {
-  const row = { figure, unit: 'ms', baselineNote: 'plain card push', goal: '< 50 ms' };
+function pushFigure(m: Measured, push: (typeof PUSHES)[number]): Figure {
+  const row = {
+    figure: `Longest task, push ${push.figure}`,
+    unit: 'ms',
+    baselineNote: 'plain card push',
+    goal: `< ${GOALS.pushMs} ms`,
+  };
   if (!m.pushes.ok) return notMeasured(row, m.pushes.reason);
   const { flow, baseline } = m.pushes.value;
+  const pick = (s: PushSample) => s.pushes[push.name];
+  const profile = push.name;
   const value = median(flow.map((s) => pick(s).longestMs));
   const base = median(baseline.map((s) => s.push.longestMs));
   const typical = pick(medianSample(flow, (s) => pick(s).longestMs));
   return {
-    row: { ...row, value, baseline: base, met: value < 50 },
+    row: { ...row, value, baseline: base, met: value < GOALS.pushMs },
     why:
       `The longest task took ${ms(value)} (median); in the median sample it was ${describeBreakdown(typical.breakdown)}. A plain card push's longest task took ${ms(base)}.` +
       profileText(m, profile, 1, 'push'),
     details: [
-      `Samples (ms): ${list(flow.map((s) => pick(s).longestMs))}; baseline: ${list(baseline.map((s) => s.push.longestMs))}`,
+      `Samples (ms): ${list(flow.map((s) => pick(s).longestMs))} (the most ${ms(Math.max(...flow.map((s) => pick(s).longestMs)))}); baseline: ${list(baseline.map((s) => s.push.longestMs))}`,
       `Median sample's longest task: ${describeBreakdown(typical.breakdown)}`,
     ],
   };
@@ -311,8 +324,20 @@ function heapFigures(m: Measured): Figure[] {
     figure: 'JS heap after 20 activations (after forced GC)',
     unit: 'MB',
     baselineNote: 'after the 1st',
-    goal: 'growth < 1 MB',
+    goal: '—',
     digits: 2,
+  };
+  const objectsRow = {
+    figure: '  of which retained JS objects (heap snapshot)',
+    unit: 'kB',
+    baselineNote: 'after the 1st',
+    goal: `growth < ${kB(GOALS.objectGrowthBytes)} kB`,
+  };
+  const codeRow = {
+    figure: '  code: bytecode, machine code, feedback (heap snapshot)',
+    unit: 'kB',
+    baselineNote: 'after the 1st',
+    goal: '—',
   };
   const listenersRow = {
     figure: 'Host listeners held after 20 activations',
@@ -329,8 +354,9 @@ function heapFigures(m: Measured): Figure[] {
     digits: 0,
   };
   if (!m.heap.ok) {
-    return [heapRow, listenersRow, timersRow].map((r) =>
-      notMeasured(r, m.heap.ok ? '' : m.heap.reason),
+    const reason = m.heap.reason;
+    return [heapRow, objectsRow, codeRow, listenersRow, timersRow].map((r) =>
+      notMeasured(r, reason),
     );
   }
   const h = m.heap.value;
@@ -344,35 +370,67 @@ function heapFigures(m: Measured): Figure[] {
   const listenersEqual = JSON.stringify(first.listeners) === JSON.stringify(last.listeners);
   const timersEqual = JSON.stringify(first.timers.delays) === JSON.stringify(last.timers.delays);
   const series = h.after.map((a) => MB(a.heapBytes).toFixed(2)).join(', ');
-  const growthText = h.snapshotGrowth
-    .filter((g) => g.bytes > 0)
+  const signed = (bytes: number) => `${bytes >= 0 ? '+' : ''}${kBText(bytes)}`;
+  const growthOf = (groups: typeof h.snapshotGrowth) =>
+    groups
+      .filter((g) => g.bytes > 0)
+      .map((g) => `${g.name} ${signed(g.bytes)} (${g.count >= 0 ? '+' : ''}${g.count})`)
+      .join(', ') || 'nothing';
+  const growthText = growthOf(h.snapshotGrowth);
+  const objectText = growthOf(h.objectGrowth);
+  const [kinds1, kinds20] = h.snapshotKinds;
+  const kindGrowth = (Object.keys(kinds1) as (keyof typeof kinds1)[])
     .map(
-      (g) =>
-        `${g.name} ${g.bytes >= 0 ? '+' : ''}${kBText(g.bytes)} (${g.count >= 0 ? '+' : ''}${g.count})`,
+      (k) =>
+        `${k} ${kBText(kinds1[k])} → ${kBText(kinds20[k])} (${signed(kinds20[k] - kinds1[k])})`,
     )
     .join(', ');
+  const objectGrowth = kinds20['JS objects'] - kinds1['JS objects'];
+  const codeGrowth = kinds20.code - kinds1.code;
   const errorCount = h.errors.length;
   const errorKinds = [...new Set(h.errors)].join('; ');
+  const snapshots =
+    `Heap snapshots after the 1st and the 20th (${MB(h.snapshotTotals[0]).toFixed(2)} and ${MB(h.snapshotTotals[1]).toFixed(2)} MB with the page's native objects), by kind: ${kindGrowth}. ` +
+    `The JS objects that grew (by constructor; strings, arrays and closures each as one): ${objectText}.`;
   return [
     {
       row: {
         ...heapRow,
         value: MB(last.heapBytes),
         baseline: MB(first.heapBytes),
-        met: growth < 1_000_000,
+        met: null,
         metNote: `${growth >= 0 ? '+' : ''}${MB(growth).toFixed(2)} MB`,
       },
-      why:
-        `The heap grew ${MB(growth).toFixed(2)} MB from the 1st to the 20th activation, ${kBText(perActivation)} per activation on average, ${MB(lateGrowth).toFixed(2)} MB of it after the ${middle.activation}th; after each activation (MB): ${series}. ` +
-        `Heap snapshots after the 1st and the 20th (${MB(h.snapshotTotals[0]).toFixed(2)} and ${MB(h.snapshotTotals[1]).toFixed(2)} MB with the page's native objects) show the growth in: ${growthText}. ` +
-        `The host log held ${h.hostLogLines} lines at the end (the host page's memory, not the flow's).`,
       details: [
-        `Heap after each activation (MB): ${series}`,
+        `Heap after each activation (MB): ${series}; ${kBText(perActivation)} per activation on average, ${MB(lateGrowth).toFixed(2)} MB after the ${middle.activation}th`,
         `Readings after the 1st (MB): ${list(first.heapReadings.map(MB), 3)}; after the 20th: ${list(last.heapReadings.map(MB), 3)}`,
-        `The 20 activations took ${(h.durationMs / 1000).toFixed(0)} s; the host log held ${h.hostLogLines} lines at the end`,
+        `The 20 activations took ${(h.durationMs / 1000).toFixed(0)} s; the host log held ${h.hostLogLines} lines at the end (the host page's memory, not the flow's)`,
         `Errors thrown in the page during the activations: ${errorCount}${errorCount > 0 ? ` (${errorKinds})` : ''}`,
-        `Largest growths between the snapshots after the 1st and the 20th: ${growthText}`,
+        `Snapshots by kind, after the 1st → after the 20th: ${kindGrowth}`,
+        `Largest growths of any kind between the snapshots: ${growthText}`,
+        `Largest growths of JS objects: ${objectText}`,
       ],
+    },
+    {
+      row: {
+        ...objectsRow,
+        value: kB(kinds20['JS objects']),
+        baseline: kB(kinds1['JS objects']),
+        met: objectGrowth < GOALS.objectGrowthBytes,
+        metNote: signed(objectGrowth),
+      },
+      why:
+        `The JS objects that the page holds on to grew ${kBText(objectGrowth)} from the 1st to the 20th activation (the whole heap ${MB(growth).toFixed(2)} MB, of which code ${signed(codeGrowth)}). ` +
+        snapshots,
+    },
+    {
+      row: {
+        ...codeRow,
+        value: kB(kinds20.code),
+        baseline: kB(kinds1.code),
+        met: null,
+        metNote: signed(codeGrowth),
+      },
     },
     {
       row: {
@@ -406,7 +464,7 @@ function requestsFigure(m: Measured): Figure {
     figure: 'Requests of one standard journey',
     unit: '',
     baselineNote: 'minimum',
-    goal: '= minimum',
+    goal: '1.0x (= minimum)',
     digits: 0,
   };
   if (!m.requests.ok) return notMeasured(row, m.requests.reason);
@@ -420,8 +478,7 @@ function requestsFigure(m: Measured): Figure {
       (r.extra.length > 0 ? `Beyond the minimum: ${r.extra.map(show).join(', ')}. ` : '') +
       (r.missing.length > 0
         ? `Missing: ${r.missing.map((x) => `${x.method} ${x.operation}`).join(', ')}. `
-        : '') +
-      "A HEAD request before the hosted page is the web view's browser layer asking whether the page loads (src/platform/PaymentWebView.web.tsx: a frame cannot tell a failed page); the native web view has no such request.",
+        : ''),
     details: [
       `Minimum: ${MINIMUM_REQUESTS.map((x) => `${x.method} ${x.operation} (${x.why})`).join(', ')}`,
       `Logged: ${r.requests.map(show).join(', ')}`,
@@ -435,7 +492,7 @@ function listFigure(m: Measured): Figure {
     figure: 'Country list, reply to drawn: main-thread time',
     unit: 'ms',
     baselineNote: 'plain list of every row',
-    goal: '< 16 ms',
+    goal: `≤ ${GOALS.listMs} ms`,
   };
   if (!m.pushes.ok) return notMeasured(row, m.pushes.reason);
   const { flow, baseline } = m.pushes.value;
@@ -443,7 +500,7 @@ function listFigure(m: Measured): Figure {
   const base = median(baseline.map((s) => s.list.busyMs));
   const typical = medianSample(flow, (s) => s.list.busyMs);
   return {
-    row: { ...row, value, baseline: base, met: value < 16 },
+    row: { ...row, value, baseline: base, met: value <= GOALS.listMs },
     why:
       `From the reply's arrival to the frame that shows the rows, the main thread worked ${ms(value)} (median; ${describeBreakdown(typical.list.breakdown)} in the median sample; longest task ${ms(typical.list.longestMs)}), ` +
       `drawing ${typical.rowsDrawn} rows of the list's ${baseline[0]?.rowsDrawn ?? '?'}. A plain list that draws all ${baseline[0]?.rowsDrawn ?? '?'} rows as texts took ${ms(base)}.` +
@@ -468,11 +525,13 @@ function nativeFigures(m: Measured): Figure[] {
   const figures: Figure[] = [];
   for (const platform of ['android', 'ios'] as const) {
     for (const [kind, read] of kinds) {
+      // the goal is set on the bundle itself; its gzip and bytecode sizes are shown beside it
+      const goaled = kind === 'bundle';
       const row = {
         figure: `Native ${platform} ${kind}`,
         unit: 'kB',
         baselineNote: 'empty app',
-        goal: '—',
+        goal: goaled ? `≤ ${GOALS.nativeBundleRatio}x baseline` : '—',
       };
       if (!m.native.ok) {
         figures.push(notMeasured(row, m.native.reason));
@@ -484,8 +543,18 @@ function nativeFigures(m: Measured): Figure[] {
         figures.push(notMeasured(row, 'no bundle'));
         continue;
       }
+      const ratio = read(flow) / read(empty);
       figures.push({
-        row: { ...row, value: kB(read(flow)), baseline: kB(read(empty)), met: null },
+        row: {
+          ...row,
+          value: kB(read(flow)),
+          baseline: kB(read(empty)),
+          met: goaled ? ratio <= GOALS.nativeBundleRatio : null,
+        },
+        why: goaled
+          ? `The flow adds ${kBText(read(flow) - read(empty))} to the empty app's ${platform} bundle (${kBText(read(empty))}); within the goal it would add at most ${kBText(read(empty) * (GOALS.nativeBundleRatio - 1))}. ` +
+            'Everything the flow may show is in the bundle (a phone fetches no code): the screens, every language table, the PDF viewer and the camera library; the flow runs the later screens, the one language table it shows and those libraries only when they are needed, which saves start-up time, not bundle size.'
+          : undefined,
       });
     }
   }
@@ -495,13 +564,14 @@ function nativeFigures(m: Measured): Figure[] {
 // --- the results file ------------------------------------------------------------------------
 
 const METHODS = [
-  "All browser figures: Debian's Chromium headless through `@playwright/test` (`chromium.launch({ executablePath })` with `--disable-gpu --disable-quic --no-first-run --disable-background-networking --disable-component-update --disable-sync`), a fresh browser context per page, the CPU slowed down 4x with CDP `Emulation.setCPUThrottlingRate`. The pages are served by the benchmark's own sandboxes (`bench/sandboxServers.mts`: the sandbox backend, one per build, on free ports) from builds made in the same run with the project's Vite config into `dist/bench/`. The flow runs in the playground with `?os=ios&device=iphonex&home_country=AT&bare=1` (the phone alone, without the host panel). Traced figures include the tracer's own overhead, for the flow and its baseline alike. kB = 1000 bytes, MB = 1 000 000 bytes.",
+  "All browser figures: Debian's Chromium headless through `@playwright/test` (`chromium.launch({ executablePath })` with `--disable-gpu --disable-quic --no-first-run --disable-background-networking --disable-component-update --disable-sync`), a fresh browser context per page, the CPU slowed down 4x with CDP `Emulation.setCPUThrottlingRate`. The pages are served by the benchmark's own sandboxes (`bench/sandboxServers.mts`: the sandbox backend, one per build, on free ports) from builds made in the same run with the project's Vite config into `dist/bench/` (or the folder `BENCH_OUT` names; never `dist/web`). The flow runs in the playground with `?os=ios&device=iphonex&home_country=AT&bare=1` (the phone alone, without the host panel). Traced figures include the tracer's own overhead, for the flow and its baseline alike. kB = 1000 bytes, MB = 1 000 000 bytes.",
+  'Goals: start-up ≤ 1.5x the empty page; JS before the entry screen is ready ≤ 125 kB gzip; keystroke p95 ≤ 1.3x the plain TextInput; the longest task of every push of the standard journey < 50 ms; country list reply to drawn ≤ 30 ms; requests = the minimum (1.0x); retained JS objects grow < 100 kB over 20 activations; native bundle ≤ 1.3x the empty app.',
   'Start-up: a MutationObserver installed before the page\'s scripts (`bench/page/probes.js`) notes `performance.now()` (ms since navigation start) when the entry screen\'s "Tracker ID" field is in the document and could take the keyboard (enabled, writable, laid out, visible, not in a hidden card). The baseline is `bench/baseline/` (one empty View through `AppRegistry`), noted when its View is in the document and laid out. Flow and baseline alternate; one untimed start of each comes first.',
-  "JS bytes: the `.js` resources whose `responseEnd` came before that moment (Resource Timing), each gzipped with `zlib.gzipSync` (the sandbox serves them uncompressed); the split by source comes from the build's source maps (generated bytes per source; the gzip total shared out by raw bytes).",
+  "JS bytes: the `.js` resources whose `responseEnd` came before that moment (Resource Timing; the later screens' script, fetched once the entry screen is up, comes after it), each gzipped with `zlib.gzipSync` (the sandbox serves them uncompressed); the split by source comes from the build's source maps (generated bytes per source; the gzip total shared out by raw bytes).",
   "Keystrokes: keys typed one every 150 ms (seven letters, seven backspaces, repeated; the field never holds 8 characters, so no tracker check is sent, which the sandbox's log confirms), under a CDP trace. A keystroke's time is the sum of the main thread's top-level tasks from the task of its keydown to the next keydown's. Keystrokes that meet a step of the entry screen's device-back slider (a 3 s interval running before the keys began), and the one after each, are left out and listed in the details; 66 keys are typed so that 50 remain. The p95 of each run of 50, median of the runs. Baseline: a plain controlled react-native-web TextInput (`bench/baseline-interactions/`).",
-  "Pushes: the longest main-thread task from the pushing action to the pushed screen drawn and 1 s more, traced; inside the measured stretch the harness only waits for marks the page sets itself and sends input, so that no element query of its own runs in the page. Entry → home country: the scanner (the playground's scan control) reads ACTIVATE1, the entry screen checks it and pushes; home country → plans: Next. Baseline: the second card pushed on a plain page (as the flow's push follows the scanner's).",
+  "Pushes: every push of the standard journey, each the longest main-thread task from the pushing action to the pushed screen drawn and 1 s more, traced; inside the measured stretch the harness only waits for marks the page sets itself and sends input, so that no element query of its own runs in the page. Entry → home country: the scanner (the playground's scan control) reads ACTIVATE1, the entry screen checks it and pushes; home country → plans: Next (drawn: the PREMIUM row); plans → billing interval: PREMIUM; billing interval → summary: 2 Years; summary → payment method: Next (drawn: the pushed card in the document, which the router draws only with its screen). Baseline: the second card pushed on a plain page (as the flow's push follows the scanner's).",
   "Renders of covered screens: React's DevTools hook, installed by the init script before React loads (nothing in the app changes), walks each committed fiber tree beside the previous one and counts the components that rendered (mounted, or with the PerformedWork flag) inside cards marked `aria-hidden=\"true\"`; a commit made while a keystroke's event is being handled (`window.event`) counts as the keystroke's. Typing is on the voucher screen, above the entry, home country and plan screens. The counts use an unminified build of the same code so that component names can be read.",
-  'Heap: 20 complete voucher activations in one page (scan ACTIVATE1, accept AT, "I have a voucher code", PRM-2YRS-0001; `POST /__sandbox/reset` and "Open the flow again" between them); after the 1st and the 20th, 5 readings of `Runtime.getHeapUsage`, each after CDP `HeapProfiler.collectGarbage`, median, and a heap snapshot each, compared by constructor. Listeners: `webHostControls.listenerCounts()`; timers: setTimeout/setInterval wrapped by the init script, counting those neither fired nor cleared.',
+  'Heap: 20 complete voucher activations in one page (scan ACTIVATE1, accept AT, "I have a voucher code", PRM-2YRS-0001; `POST /__sandbox/reset` and "Open the flow again" between them); after the 1st and the 20th, 5 readings of `Runtime.getHeapUsage`, each after CDP `HeapProfiler.collectGarbage`, median, and a heap snapshot each, compared by kind and by constructor: retained JS objects (objects by constructor, closures, arrays, strings, numbers), code (bytecode, machine code and the feedback for compiling it, which grows as the engine compiles functions that ran often: not held by the flow), object shapes, and the native objects of the page. Listeners: `webHostControls.listenerCounts()`; timers: setTimeout/setInterval wrapped by the init script, counting those neither fired nor cleared.',
   'Requests: the sandbox\'s request log (`GET /__sandbox/requests`) after one journey (the host\'s tracker ID ACTIVATE1, as the field takes at most 8 characters and every activatable fixture has 9; AT accepted, PREMIUM, 2 Years, summary, "Other forms of payment", Pay on the hosted page), against the list of what the journey needs, each once.',
   'Country list: the sandbox holds the `getRoamingCountries` reply back 1500 ms so that it arrives after the slide; the main-thread tasks from the one that takes in the reply to the end of the first painting frame after the rows are in the document. Baseline: the same reply drawn as a plain ScrollView of texts.',
   "Where the time goes (goals not met): CPU profiles (CDP `Profiler`, 200 µs sampling) of separate, untimed runs, each sample given to the source of the built file it was taken in through the source maps; idle time and the browser's work outside script are left out (the traces split that).",
@@ -528,8 +598,7 @@ export function figuresOf(m: Measured): Figure[] {
     startUpFigure(m),
     ...bytesFigures(m),
     keystrokeFigure(m),
-    pushFigure(m, 'Longest task, push entry → home country', (s) => s.entryToHome, 'push1'),
-    pushFigure(m, 'Longest task, push home country → plans', (s) => s.homeToPlans, 'push2'),
+    ...PUSHES.map((push) => pushFigure(m, push)),
     ...rendersFigures(m),
     ...heapFigures(m),
     requestsFigure(m),

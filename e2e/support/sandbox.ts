@@ -44,10 +44,7 @@ export type RequestStep = string | readonly string[];
 
 /** the plan screen asks for both lists at once */
 export const PLAN_LISTS: RequestStep = ['getAdditionalServicePlans', 'getPaymentPlans'];
-export const HOSTED_PAGE: RequestStep[] = [
-  'paymentPage HEAD /hosted/pay',
-  'paymentPage GET /hosted/pay',
-];
+export const HOSTED_PAGE: RequestStep[] = ['paymentPage GET /hosted/pay'];
 
 /** the sandbox received each request of the journey once, in this order */
 export async function expectRequests(

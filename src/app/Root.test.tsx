@@ -8,13 +8,16 @@ import { Root } from './Root';
 import { SessionConfig } from './SessionConfig';
 import { store } from './store';
 
-// the router is tested with stand-in scenes that tell which route they draw and count their mounts
+// the router is tested with stand-in scenes that tell which route they draw and count their mounts;
+// their code is all there from the start
 const mockMounts: string[] = [];
 jest.mock('./navigation/scenes', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   const made = new Map<string, () => React.JSX.Element>();
   return {
+    loadScenes: () => Promise.resolve(),
+    scenesLoaded: () => true,
     sceneFor: (key: string) => {
       let scene = made.get(key);
       if (!scene) {

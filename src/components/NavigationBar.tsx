@@ -10,8 +10,7 @@ import { StringCatalogue } from '../i18n/StringCatalogue';
 import { platform } from '../platform';
 import { pictures } from '../resources';
 import { flowSession } from '../services/flowSession';
-import { Helpers } from '../services/Helpers';
-import { isIos, isIphoneX } from '../services/utils';
+import { isIos, isIphoneX, OpenSlidingView } from '../services/utils';
 
 /** what screen readers say for the back arrow, in English; the arrow says it in the catalogue's language */
 export const BACK_ARROW_LABEL = en.all_back;
@@ -56,7 +55,7 @@ export const NavigationBar = memo(function NavigationBar({
     // once a payment went through, back leads nowhere
     if (flowSession.isCompleting()) return;
     if (firstScreen) {
-      if (isIos()) Helpers.OpenSlidingView();
+      if (isIos()) OpenSlidingView();
       else platform.exitApp();
     }
     dispatch(pop());

@@ -1,6 +1,17 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the camera library is required late */
 import { StyleSheet, View } from 'react-native';
-import { Camera, useCameraDevice, useCodeScanner, type Code } from 'react-native-vision-camera';
+import type { Code } from 'react-native-vision-camera';
 import type { BarcodeScannerViewProps } from './BarcodeScannerView.types';
+
+type CameraLibrary = typeof import('react-native-vision-camera');
+
+let library: CameraLibrary | undefined;
+
+/** the camera library: in the bundle, but its code runs only when the scanner first opens */
+function cameraLibrary(): CameraLibrary {
+  library ??= require('react-native-vision-camera') as CameraLibrary;
+  return library;
+}
 
 /**
  * The back camera's preview with QR code recognition. The camera runs while `active` is set;
@@ -12,6 +23,7 @@ export function BarcodeScannerView({
   style,
   testID,
 }: BarcodeScannerViewProps) {
+  const { Camera, useCameraDevice, useCodeScanner } = cameraLibrary();
   const device = useCameraDevice('back');
   const codeScanner = useCodeScanner({
     codeTypes: ['qr'],

@@ -18,13 +18,13 @@
  * the screen lets through goes on only to a web page: a link of the app's own schemes never
  * leaves the view, and another app's link goes to the system's URL opener.
  *
- * Load failures. The frame cannot tell whether its page failed, so:
- * - an address of the own origin is first asked for with a HEAD request; when that request fails
- *   or the server answers with a 5xx status, the page is not loaded and the failure is reported;
- * - every loaded document of the own origin is checked for the status of its own response (a 5xx
- *   page reached through a form post is a failure too);
+ * Load failures. The frame's load event does not tell whether its page failed, so:
+ * - every loaded document of the own origin, the first one as every later one, is checked for
+ *   the status of its own response (its navigation timing entry): a 5xx page is a failure, shown
+ *   as the error view rather than the server's page;
  * - a navigation to the own origin that ends in a document the page may not read is the browser's
  *   error page (the connection failed).
+ * A page of another origin cannot be read, so its failures cannot be told; it is left alone.
  */
 import {
   useCallback,
@@ -60,11 +60,24 @@ const HTTP_DOMAIN = 'HTTP';
 const NETWORK_DOMAIN = 'Network';
 const ADDRESS_DOMAIN = 'URL';
 
-function httpFailure(status: number, statusText = ''): PaymentWebViewError {
+/** the standard texts of the server errors; a document's timing entry gives the status only */
+const SERVER_ERROR_TEXTS: Readonly<Record<number, string>> = {
+  500: 'Internal Server Error',
+  501: 'Not Implemented',
+  502: 'Bad Gateway',
+  503: 'Service Unavailable',
+  504: 'Gateway Timeout',
+  505: 'HTTP Version Not Supported',
+  507: 'Insufficient Storage',
+  508: 'Loop Detected',
+  511: 'Network Authentication Required',
+};
+
+function httpFailure(status: number): PaymentWebViewError {
   return {
     domain: HTTP_DOMAIN,
     code: status,
-    description: statusText || `The server answered with status ${status}.`,
+    description: SERVER_ERROR_TEXTS[status] ?? `The server answered with status ${status}.`,
   };
 }
 
@@ -82,30 +95,6 @@ function absoluteUrl(address: string): URL | undefined {
 
 function isOwnOrigin(address: string): boolean {
   return absoluteUrl(address)?.origin === window.location.origin;
-}
-
-/**
- * what keeps the address from loading, found by asking for it first; nothing for an address of
- * another origin, which cannot be asked about
- */
-async function preflight(
-  address: string,
-  signal: AbortSignal,
-): Promise<PaymentWebViewError | undefined> {
-  const url = absoluteUrl(address);
-  if (!url) return { domain: ADDRESS_DOMAIN, code: -1, description: 'The address is not valid.' };
-  if (url.origin !== window.location.origin) return undefined;
-  try {
-    const reply = await fetch(url.href, {
-      method: 'HEAD',
-      cache: 'no-store',
-      credentials: 'same-origin',
-      signal,
-    });
-    return reply.status >= 500 ? httpFailure(reply.status, reply.statusText) : undefined;
-  } catch (error) {
-    return networkFailure(error instanceof Error ? error.message : 'The request failed.');
-  }
 }
 
 /** the readable window of the frame, or undefined while it shows a page of another origin */
@@ -196,7 +185,6 @@ export function PaymentWebView(props: PaymentWebViewProps) {
   useEffect(() => {
     const iframe = frame.current;
     if (!iframe) return undefined;
-    const controller = new AbortController();
     let stopped = false;
     /** the source has been handed to the frame: its loads count from now on */
     let assigned = false;
@@ -357,26 +345,26 @@ export function PaymentWebView(props: PaymentWebViewProps) {
         description: 'The address is not a web address.',
       };
       void Promise.resolve().then(() => fail(failure));
+    } else if (sourceUri !== undefined && !absoluteUrl(sourceUri)) {
+      const failure: PaymentWebViewError = {
+        domain: ADDRESS_DOMAIN,
+        code: -1,
+        description: 'The address is not valid.',
+      };
+      void Promise.resolve().then(() => fail(failure));
     } else if (sourceUri !== undefined) {
-      // the first address is put to the check like every later one
+      // the first address is put to the check like every later one; whether it loads is told by
+      // the document it brings (see onLoad)
       if (latest.current.onShouldStartLoadWithRequest(sourceUri)) {
-        void preflight(sourceUri, controller.signal).then((failure) => {
-          if (stopped) return;
-          if (failure) {
-            fail(failure);
-            return;
-          }
-          destination = sourceUri;
-          assign(() => {
-            iframe.src = sourceUri;
-          });
+        destination = sourceUri;
+        assign(() => {
+          iframe.src = sourceUri;
         });
       }
     }
 
     return () => {
       stopped = true;
-      controller.abort();
       for (const cleanup of cleanups.splice(0)) cleanup();
     };
   }, [attempt, sourceUri, sourceHtml]);

@@ -1,6 +1,20 @@
-import Pdf from 'react-native-pdf';
+/* eslint-disable @typescript-eslint/no-require-imports -- the viewer's library is required late */
+import { createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { PdfViewProps } from './PdfView.types';
+
+type PdfLibrary = typeof import('react-native-pdf');
+
+let viewer: PdfLibrary['default'] | undefined;
+
+/**
+ * The PDF library, with its download helpers (react-native-blob-util): in the bundle, but its
+ * code runs only when the first document is shown, not when the flow opens.
+ */
+function pdfViewer(): PdfLibrary['default'] {
+  viewer ??= (require('react-native-pdf') as PdfLibrary).default;
+  return viewer;
+}
 
 /** a document that cannot be loaded leaves the viewer empty; nothing more is reported */
 function ignoreError(): void {}
@@ -11,16 +25,15 @@ function ignoreError(): void {}
  */
 export function PdfView({ uri, onLoadComplete, scale, style }: PdfViewProps) {
   if (!uri) return <View style={[styles.viewer, style]} testID="pdf-view-empty" />;
-  return (
-    <Pdf
-      source={{ uri, cache: true }}
-      scale={scale}
-      trustAllCerts={false}
-      onLoadComplete={() => onLoadComplete?.()}
-      onError={ignoreError}
-      style={[styles.viewer, style]}
-    />
-  );
+  // the same component on every render: the library's, looked up once
+  return createElement(pdfViewer(), {
+    source: { uri, cache: true },
+    scale,
+    trustAllCerts: false,
+    onLoadComplete: () => onLoadComplete?.(),
+    onError: ignoreError,
+    style: [styles.viewer, style],
+  });
 }
 
 const styles = StyleSheet.create({

@@ -25,3 +25,13 @@ function lookUp(code: string, locale: string): string {
     return code;
   }
 }
+
+/**
+ * Builds a first currency format for the locale, to be called while nothing else runs: the
+ * engine's first currency format loads its number data and takes 60 to 110 ms in a slowed-down
+ * browser (tens of milliseconds on a phone), any later one, of whatever locale or currency, about
+ * a millisecond. The euro's symbol is kept, as for any other call.
+ */
+export function prepareCurrencySymbols(locale: string): void {
+  currencySymbolFromIntl('EUR', locale);
+}

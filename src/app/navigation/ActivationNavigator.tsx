@@ -1,19 +1,34 @@
-import { createElement, memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { Animated, PanResponder, StyleSheet, View } from 'react-native';
+import {
+  createElement,
+  memo,
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useState,
+  type ComponentType,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { StackPositionContext } from '../../components/connectFocus';
 import { platform } from '../../platform';
+import { prepareCurrencySymbols } from '../../platform/currencySymbol';
 import { flowSession } from '../../services/flowSession';
-import type { Route, RootState } from '../store/types';
+import type { NavState, Route, RootState } from '../store/types';
 import { pop } from './navState';
-import { sceneFor } from './scenes';
+import type { SceneProps } from './routeTypes';
+import { loadScenes, sceneFor, scenesLoaded } from './scenes';
+import { SlidingCard } from './SlidingCard';
+import { whenIdle } from './whenIdle';
 
-const SLIDE_MS = 250;
-/** an iOS back swipe starts this close to the left edge */
-const EDGE_WIDTH = 24;
+/** idle work after the first screen is up waits at most this long for an idle moment */
+const IDLE_TIMEOUT_MS = 2000;
+/** a fetch of the later screens' code that failed is tried again after this long */
+const RETRY_MS = 1000;
 
 interface CardProps {
   route: Route;
+  scene: ComponentType<SceneProps>;
   /** the card's position on the stack */
   position: number;
   isTop: boolean;
@@ -26,71 +41,83 @@ interface CardProps {
 /** One route of the stack: a full-screen card. Covered cards stay mounted but take no input. */
 const Card = memo(function Card({
   route,
+  scene,
   position,
   isTop,
   animateIn,
   canSwipeBack,
   onPop,
 }: CardProps) {
-  const width = platform.windowSize().width;
-  const [offset] = useState(() => new Animated.Value(animateIn ? width : 0));
-
-  useEffect(() => {
-    if (!animateIn) return undefined;
-    const slide = Animated.timing(offset, {
-      toValue: 0,
-      duration: SLIDE_MS,
-      useNativeDriver: false,
-    });
-    slide.start();
-    return () => slide.stop();
-    // the card slides in once, when it is pushed
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const swipe = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (e, g) =>
-          canSwipeBack && g.x0 - g.dx <= EDGE_WIDTH && g.dx > 8 && Math.abs(g.dy) < g.dx,
-        onPanResponderMove: (e, g) => offset.setValue(Math.max(0, g.dx)),
-        onPanResponderRelease: (e, g) => {
-          if (g.dx > width / 3 || g.vx > 0.5) {
-            Animated.timing(offset, {
-              toValue: width,
-              duration: SLIDE_MS / 2,
-              useNativeDriver: false,
-            }).start(() => onPop());
-          } else {
-            Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
-          }
-        },
-        onPanResponderTerminate: () =>
-          Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start(),
-      }),
-    [canSwipeBack, offset, onPop, width],
-  );
-
   const { key, ...fields } = route;
-  const scene = createElement(sceneFor(key), { ...fields, pop: onPop });
   return (
-    <Animated.View
-      style={[styles.card, { transform: [{ translateX: offset }] }]}
+    <SlidingCard
+      slideIn={animateIn}
+      swipeBack={canSwipeBack && isTop}
+      onSwipedAway={onPop}
       pointerEvents={isTop ? 'auto' : 'none'}
       aria-hidden={!isTop}
       importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}
       accessibilityElementsHidden={!isTop}
-      testID={`card-${route.key}`}
-      {...(canSwipeBack && isTop ? swipe.panHandlers : null)}
+      testID={`card-${key}`}
     >
-      <StackPositionContext.Provider value={position}>{scene}</StackPositionContext.Provider>
-    </Animated.View>
+      <StackPositionContext.Provider value={position}>
+        {createElement(scene, { ...fields, pop: onPop })}
+      </StackPositionContext.Provider>
+    </SlidingCard>
   );
 });
+
+/** `after` is `before` with routes pushed on top */
+function isPush(before: NavState, after: NavState): boolean {
+  return (
+    after.routes.length > before.routes.length &&
+    before.routes.every((route, i) => after.routes[i] === route)
+  );
+}
+
+/**
+ * The later screens' code: fetched once the first screen is up and the page has a moment, or at
+ * once when a route needs it before; true when it is there. Its arrival is drawn in a transition,
+ * like a push.
+ */
+function useLaterScenes(needed: boolean): boolean {
+  const [loaded, setLoaded] = useState(scenesLoaded);
+  useEffect(() => {
+    if (loaded) return undefined;
+    let stopped = false;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const fetchScenes = () => {
+      loadScenes().then(
+        () => {
+          if (!stopped) startTransition(() => setLoaded(true));
+        },
+        () => {
+          // without a route that waits, the next push asks again
+          if (!stopped && needed) retry = setTimeout(fetchScenes, RETRY_MS);
+        },
+      );
+    };
+    let cancelIdle: (() => void) | undefined;
+    if (needed) fetchScenes();
+    else cancelIdle = whenIdle(fetchScenes, IDLE_TIMEOUT_MS);
+    return () => {
+      stopped = true;
+      cancelIdle?.();
+      clearTimeout(retry);
+    };
+  }, [loaded, needed]);
+  return loaded;
+}
 
 /** Draws the whole stack as cards, the top one visible and interactive. */
 export function ActivationNavigator() {
   const nav = useSelector((s: RootState) => s.navState);
+  // a push is drawn in a transition: the press that made it is answered at once, and the new
+  // card's first render comes in short slices rather than one long task. Any other change (a pop)
+  // is drawn at once, with the store's change: the card that goes takes its leave before the one
+  // below hears that it is on top again.
+  const deferred = useDeferredValue(nav);
+  const shown = isPush(deferred, nav) ? deferred : nav;
   const dispatch = useDispatch();
   const store = useStore<RootState>();
   // once a payment went through, back leads nowhere: it could only lead to a second payment
@@ -115,15 +142,33 @@ export function ActivationNavigator() {
     [dispatch, store],
   );
 
+  // the first currency format of the process is slow (the engine loads its number data): built
+  // while nothing else runs, it does not hold up the plan screen's prices
+  useEffect(
+    () => whenIdle(() => prepareCurrencySymbols(platform.interfaceLanguageTag()), IDLE_TIMEOUT_MS),
+    [],
+  );
+
+  // a card is drawn only with its screen: the stack is drawn up to the first route whose
+  // screen's code is not there yet, and the routes above it wait
+  const cards: { route: Route; scene: ComponentType<SceneProps> }[] = [];
+  for (const route of shown.routes) {
+    const scene = sceneFor(route.key);
+    if (!scene) break;
+    cards.push({ route, scene });
+  }
+  useLaterScenes(cards.length < shown.routes.length);
+
   const ios = platform.osName() === 'ios';
   return (
     <View style={styles.stack}>
-      {nav.routes.map((route, i) => (
+      {cards.map(({ route, scene }, i) => (
         <Card
           key={route.key}
           route={route}
+          scene={scene}
           position={i}
-          isTop={i === nav.index}
+          isTop={i === shown.index}
           animateIn={i > 0 && !initialRoutes.has(route) && !platform.prefersReducedMotion()}
           canSwipeBack={ios && i > 0}
           onPop={onPop}
@@ -135,5 +180,4 @@ export function ActivationNavigator() {
 
 const styles = StyleSheet.create({
   stack: { flex: 1, overflow: 'hidden', backgroundColor: '#FFFFFF' },
-  card: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#FFFFFF' },
 });

@@ -1,7 +1,8 @@
 /**
  * The routes of the flow and what each takes, in one place that imports no screen: the scene
- * table (scenes.tsx) must name exactly these keys, each with a screen that takes the route's
- * fields, and `push` takes only these. A misspelt key does not compile.
+ * tables (scenes.tsx for the first screen and the list of keys, laterScenes.tsx for the others)
+ * must name exactly these keys, each with a screen that takes the route's fields, and `push`
+ * takes only these. A misspelt key does not compile.
  */
 
 /** the 3-D Secure step that the web payment screen posts to the card issuer */

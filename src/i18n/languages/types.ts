@@ -1,6 +1,7 @@
 /**
- * The shape that both builds of the language index share: the native build compiles every table
- * in, the web build loads a language's table only when a page asks for it.
+ * The shape that both builds of the language index share: the native build has every table in its
+ * bundle and runs a table's code when the table is first read, the web build fetches a language's
+ * table only when a page asks for it.
  */
 import type { Translations } from './en';
 import type { LanguageCode } from './languageCodes';

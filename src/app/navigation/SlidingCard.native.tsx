@@ -1,0 +1,66 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, PanResponder, StyleSheet } from 'react-native';
+import { platform } from '../../platform';
+import { EDGE_WIDTH, SLIDE_MS, type SlidingCardProps } from './SlidingCard.types';
+
+/** A card of the stack on the phone: moved by an animated value, the back swipe follows the finger. */
+export function SlidingCard({
+  slideIn,
+  swipeBack,
+  onSwipedAway,
+  children,
+  ...view
+}: SlidingCardProps) {
+  const width = platform.windowSize().width;
+  const [offset] = useState(() => new Animated.Value(slideIn ? width : 0));
+
+  useEffect(() => {
+    if (!slideIn) return undefined;
+    const slide = Animated.timing(offset, {
+      toValue: 0,
+      duration: SLIDE_MS,
+      useNativeDriver: false,
+    });
+    slide.start();
+    return () => slide.stop();
+    // the card slides in once, when it first appears
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (e, g) =>
+          swipeBack && g.x0 - g.dx <= EDGE_WIDTH && g.dx > 8 && Math.abs(g.dy) < g.dx,
+        onPanResponderMove: (e, g) => offset.setValue(Math.max(0, g.dx)),
+        onPanResponderRelease: (e, g) => {
+          if (g.dx > width / 3 || g.vx > 0.5) {
+            Animated.timing(offset, {
+              toValue: width,
+              duration: SLIDE_MS / 2,
+              useNativeDriver: false,
+            }).start(() => onSwipedAway());
+          } else {
+            Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+          }
+        },
+        onPanResponderTerminate: () =>
+          Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start(),
+      }),
+    [swipeBack, offset, onSwipedAway, width],
+  );
+
+  return (
+    <Animated.View
+      style={[styles.card, { transform: [{ translateX: offset }] }]}
+      {...view}
+      {...(swipeBack ? swipe.panHandlers : null)}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#FFFFFF' },
+});
