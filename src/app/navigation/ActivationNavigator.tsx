@@ -14,6 +14,7 @@ import { StackPositionContext } from '../../components/connectFocus';
 import { platform } from '../../platform';
 import { prepareCurrencySymbols } from '../../platform/currencySymbol';
 import { flowSession } from '../../services/flowSession';
+import { isIos } from '../../services/utils';
 import type { NavState, Route, RootState } from '../store/types';
 import { pop } from './navState';
 import type { SceneProps } from './routeTypes';
@@ -159,7 +160,7 @@ export function ActivationNavigator() {
   }
   useLaterScenes(cards.length < shown.routes.length);
 
-  const ios = platform.osName() === 'ios';
+  const ios = isIos();
   return (
     <View style={styles.stack}>
       {cards.map(({ route, scene }, i) => (
