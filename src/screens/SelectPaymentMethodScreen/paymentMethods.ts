@@ -6,6 +6,7 @@
  */
 import { field, readList, readRecord, readText } from '../../app/read';
 import type { ThreeDSRecord } from '../../app/store/types';
+import { isLoadableSource } from '../../platform/paymentWebViewRules';
 import type { PictureName } from '../../resources/types';
 
 /** one stored payment method, as the backend sent it (any field may be missing or odd) */
@@ -114,15 +115,10 @@ export function directOptionTitle(name: unknown): string {
   return text === 'Paypal' ? 'PayPal' : text;
 }
 
-/** a web address that the web view may open or post to: http or https, nothing else */
-export function isWebAddress(value: unknown): boolean {
-  return typeof value === 'string' && /^https?:\/\/[^\s]+$/i.test(value);
-}
-
 /** the page of a direct option, or undefined when it has none that a web view may open */
 export function directOptionAddress(option: unknown): string | undefined {
   const address = field(option, 'payment_url');
-  return isWebAddress(address) ? (address as string) : undefined;
+  return isLoadableSource(address) ? address : undefined;
 }
 
 /**
@@ -146,7 +142,7 @@ export function readThreeDS(reply: unknown): ThreeDSRecord | undefined {
   const termUrl = readText(field(reply, 'term_url'));
   const md = readText(field(reply, 'md'));
   if (redirectUrl === '' || paRequest === '' || termUrl === '' || md === '') return undefined;
-  if (!isWebAddress(redirectUrl)) return undefined;
+  if (!isLoadableSource(redirectUrl)) return undefined;
   return { redirectUrl, paRequest, termUrl, md };
 }
 
