@@ -1,4 +1,6 @@
-import { defineConfig } from 'vite';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
 
 const extensions = [
   '.web.tsx',
@@ -12,8 +14,29 @@ const extensions = [
   '.json',
 ];
 
+/**
+ * The flow's pictures are imported by their 1x names, as Metro wants them; the browser gets the
+ * @2x file beside each instead: sharper on today's screens, and the Image scales it down to the
+ * size the screen asks for. One picture index serves both targets.
+ */
+function sharperPictures(): Plugin {
+  const pictures = path.resolve(import.meta.dirname, 'src', 'resources');
+  return {
+    name: 'sharper-pictures',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (!importer || !source.startsWith('.') || !/(?<!@[23]x)\.png$/.test(source)) return null;
+      const file = path.resolve(path.dirname(importer), source);
+      if (path.dirname(file) !== pictures) return null;
+      const sharper = file.replace(/\.png$/, '@2x.png');
+      return existsSync(sharper) ? sharper : null;
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   root: 'web',
+  plugins: [sharperPictures()],
   base: './',
   publicDir: false,
   resolve: {

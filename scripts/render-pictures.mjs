@@ -5,8 +5,8 @@
 // drawn as paths, never as <text>, and no system font is loaded, so the same
 // sources give byte-identical PNGs on every machine.
 //
-// The script also checks that both picture indexes (index.ts for the phones,
-// index.web.ts for the browser) import exactly the pictures that have a source.
+// The script also checks that the picture index (index.ts; the web build swaps
+// in the @2x files) imports exactly the pictures that have a source.
 //
 // With --check it writes nothing and fails when a PNG on disk is missing,
 // stale (its source changed since the last run) or has no source.
@@ -118,7 +118,7 @@ for (const file of readdirSync(resourceDir)) {
   }
 }
 
-for (const indexFile of ['index.ts', 'index.web.ts']) {
+for (const indexFile of ['index.ts']) {
   if (!existsSync(join(resourceDir, indexFile))) {
     fail(`${indexFile} is missing`);
     continue;

@@ -1,26 +1,21 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { BarcodeScannerViewProps } from './BarcodeScannerView.types';
+import { scannerList } from './shownScanners';
 
 type Decoder = typeof import('jsqr').default;
 
 /** about ten decodes a second */
 const DECODE_INTERVAL_MS = 100;
 
-interface ShownScanner {
-  deliver(text: string): void;
-  isActive(): boolean;
-}
-
-/** the scanner views on screen, oldest first */
-let shown: ShownScanner[] = [];
+const scanners = scannerList();
 
 /**
  * hands a code to the newest active scanner view, as if its camera had read it; for a page around
  * the flow on a machine without a camera. Returns whether a scanner took it.
  */
 export function deliverTypedCode(text: string): boolean {
-  const target = [...shown].reverse().find((s) => s.isActive());
+  const target = scanners.newestActive();
   if (!target) return false;
   target.deliver(text);
   return true;
@@ -43,21 +38,7 @@ export function BarcodeScannerView({
   testID,
 }: BarcodeScannerViewProps) {
   const video = useRef<HTMLVideoElement | null>(null);
-  const latest = useRef({ onCodeScanned, active });
-  useEffect(() => {
-    latest.current = { onCodeScanned, active };
-  });
-
-  useEffect(() => {
-    const entry: ShownScanner = {
-      deliver: (text) => latest.current.onCodeScanned(text),
-      isActive: () => latest.current.active,
-    };
-    shown = [...shown, entry];
-    return () => {
-      shown = shown.filter((s) => s !== entry);
-    };
-  }, []);
+  const latest = scanners.useShownScanner({ onCodeScanned, active });
 
   useEffect(() => {
     let closed = false;
@@ -113,7 +94,7 @@ export function BarcodeScannerView({
       clearInterval(timer);
       if (stream) stopTracks(stream);
     };
-  }, []);
+  }, [latest]);
 
   return (
     <View style={[styles.preview, style]} testID={testID}>

@@ -40,7 +40,8 @@ import icSharing from './ic_sharing.png';
 import icSummaryBig from './ic_summary_big.png';
 import indicator from './indicator.png';
 
-// Metro picks the @2x and @3x files beside each picture by itself.
+// Metro picks the @2x and @3x files beside each picture by itself; the web build takes the @2x
+// file (vite.config.mts).
 export const pictures = {
   Apple_Pay_Payment_Mark: applePayPaymentMark,
   device_back_1: deviceBack1,

@@ -2,18 +2,13 @@
  * Stands in for the camera scanner view in Jest (see jest.setup.ts), so that no camera library is
  * loaded. It draws an empty view with a test ID; tests play the camera through `fakeScanner`.
  */
-import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import type { BarcodeScannerViewProps } from '../BarcodeScannerView.types';
+import { scannerList } from '../shownScanners';
 
 export const FAKE_SCANNER_TEST_ID = 'barcode-scanner';
 
-interface ShownScanner {
-  deliver(text: string): void;
-  isActive(): boolean;
-}
-
-let shown: ShownScanner | undefined;
+const scanners = scannerList();
 
 export function BarcodeScannerView({
   onCodeScanned,
@@ -21,20 +16,7 @@ export function BarcodeScannerView({
   style,
   testID,
 }: BarcodeScannerViewProps) {
-  const latest = useRef({ onCodeScanned, active });
-  useEffect(() => {
-    latest.current = { onCodeScanned, active };
-  });
-  useEffect(() => {
-    const entry: ShownScanner = {
-      deliver: (text) => latest.current.onCodeScanned(text),
-      isActive: () => latest.current.active,
-    };
-    shown = entry;
-    return () => {
-      if (shown === entry) shown = undefined;
-    };
-  }, []);
+  scanners.useShownScanner({ onCodeScanned, active });
   return <View style={style} testID={testID ?? FAKE_SCANNER_TEST_ID} />;
 }
 
@@ -42,14 +24,15 @@ export function BarcodeScannerView({
 export const fakeScanner = {
   /** whether a scanner view is on screen */
   isShown(): boolean {
-    return shown !== undefined;
+    return scanners.newest() !== undefined;
   },
   /** whether the view on screen has its camera running */
   isActive(): boolean {
-    return shown?.isActive() ?? false;
+    return scanners.newest()?.isActive() ?? false;
   },
   /** the camera recognises a code with this text (wrap the call in `act`) */
   scan(text: string): void {
+    const shown = scanners.newest();
     if (!shown) throw new Error('no scanner view is shown');
     shown.deliver(text);
   },
