@@ -1,13 +1,9 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { readText } from '../src/app/read';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import type { LaunchOptions } from '../src/app/SessionConfig';
-import { DEVICES, type LaunchForm, type Simulation } from '../web/launch';
+import type { LaunchForm, Simulation } from '../web/launch';
 import { keyboardHeight } from './deviceControls';
 import { flowSession, reopenFlow } from './flowSession';
 import { FlowView } from './FlowView';
-import { HostControls } from './HostControls';
-import { HostLogView } from './HostLogView';
-import { LaunchOptionsForm } from './LaunchOptionsForm';
 import { contentColor, HOST_ANDROID_BAR, statusBar } from './statusBar';
 import { useObservable } from './useObservable';
 
@@ -115,11 +111,8 @@ function StatusBarView({ simulation }: { simulation: Simulation }) {
   );
 }
 
-function deviceLabel(s: Simulation): string {
-  const name = s.device === 'custom' ? 'Custom' : DEVICES[s.device].label;
-  const os = s.os === 'android' ? `Android API ${s.osVersion}` : `iOS ${s.osVersion}`;
-  return `${name} ${s.window.width}×${s.window.height} · ${os} · ${s.languageTag}`;
-}
+// the panel beside the phone loads after the phone: a bare phone never needs it
+const Panel = lazy(() => import('./Panel'));
 
 /** The flow on a simulated phone, with the substitute host's panel and log beside it. */
 export function Playground(props: PlaygroundProps) {
@@ -133,7 +126,6 @@ export function Playground(props: PlaygroundProps) {
     );
   }
   const ios = simulation.os === 'ios';
-  const trackerId = readText(props.launchOptions.tracker_id);
   return (
     <div className="page">
       <div className={`device device-${simulation.device} device-${simulation.os}`}>
@@ -150,25 +142,9 @@ export function Playground(props: PlaygroundProps) {
           </div>
         )}
       </div>
-      <div className="panel">
-        <header className="box">
-          <h1>TrackerActivation playground</h1>
-          <p className="note" data-testid="simulation-summary">
-            {deviceLabel(simulation)}
-          </p>
-          <p className="note" data-testid="launch-summary">
-            {trackerId === '' ? 'No tracker ID given' : `Tracker ID given: ${trackerId}`}
-          </p>
-        </header>
-        <HostControls os={simulation.os} />
-        <HostLogView />
-        <LaunchOptionsForm
-          initial={props.form}
-          origin={props.origin}
-          query={props.query}
-          navigate={props.navigate}
-        />
-      </div>
+      <Suspense fallback={null}>
+        <Panel {...props} />
+      </Suspense>
     </div>
   );
 }
