@@ -1,25 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { BarcodeScannerViewProps } from './BarcodeScannerView.types';
-import { scannerList } from './shownScanners';
+import { scanners } from './web/scanners';
 
 type Decoder = typeof import('jsqr').default;
 
 /** about ten decodes a second */
 const DECODE_INTERVAL_MS = 100;
-
-const scanners = scannerList();
-
-/**
- * hands a code to the newest active scanner view, as if its camera had read it; for a page around
- * the flow on a machine without a camera. Returns whether a scanner took it.
- */
-export function deliverTypedCode(text: string): boolean {
-  const target = scanners.newestActive();
-  if (!target) return false;
-  target.deliver(text);
-  return true;
-}
 
 function stopTracks(stream: MediaStream): void {
   for (const track of stream.getTracks()) track.stop();

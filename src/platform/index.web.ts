@@ -3,7 +3,7 @@
  * language, host modules, analytics) comes from the page that hosts the flow, through
  * `configureWebPlatform`; the playground sets it from its query string.
  */
-import { deliverTypedCode } from './BarcodeScannerView';
+import { deliverTypedCode } from './web/scanners';
 import { currencySymbolFromIntl } from './currencySymbol';
 import type {
   AppStateName,
