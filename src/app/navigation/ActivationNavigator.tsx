@@ -12,6 +12,7 @@ import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { StackPositionContext } from '../../components/connectFocus';
 import { platform } from '../../platform';
+import { prepareCalendarDates } from '../../platform/calendarDate';
 import { prepareCurrencySymbols } from '../../platform/currencySymbol';
 import { flowSession } from '../../services/flowSession';
 import { isIos } from '../../services/utils';
@@ -143,10 +144,16 @@ export function ActivationNavigator() {
     [dispatch, store],
   );
 
-  // the first currency format of the process is slow (the engine loads its number data): built
-  // while nothing else runs, it does not hold up the plan screen's prices
+  // the first currency and date formats of the process are slow (the engine loads its number and
+  // calendar data): built while nothing else runs, they hold up neither the plan screen's prices
+  // nor the summary's dates
   useEffect(
-    () => whenIdle(() => prepareCurrencySymbols(platform.interfaceLanguageTag()), IDLE_TIMEOUT_MS),
+    () =>
+      whenIdle(() => {
+        const language = platform.interfaceLanguageTag();
+        prepareCurrencySymbols(language);
+        prepareCalendarDates(language);
+      }, IDLE_TIMEOUT_MS),
     [],
   );
 

@@ -2,6 +2,7 @@
 import { readText } from '../../app/read';
 import { StringCatalogue } from '../../i18n/StringCatalogue';
 import { platform } from '../../platform';
+import { calendarDateText } from '../../platform/calendarDate';
 import { DURATION_TYPE, getRightDurationPlan } from '../../services/checkout';
 import type { PlanRecord } from '../../domain/planRecords';
 
@@ -84,12 +85,7 @@ function secondsOf(value: unknown): number {
 export function formatExpiryDate(expirationDate: unknown, languageTag: string): string {
   const date = new Date(secondsOf(expirationDate) * 1000);
   if (Number.isNaN(date.getTime())) return '';
-  try {
-    return date.toLocaleDateString(languageTag);
-  } catch {
-    // a tag that the date formatter does not take: the phone's own form
-    return date.toLocaleDateString();
-  }
+  return calendarDateText(date, languageTag);
 }
 
 /**
