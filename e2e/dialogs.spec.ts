@@ -357,9 +357,15 @@ for (const os of ['ios', 'android'] as const) {
         if (lang === 'en-US' && kind.english) {
           expect(arrangement, kind.name).toBe(kind.english[os]);
         }
-        // the dialog and its buttons stay within the phone; a long text scrolls
-        expect(look.dialog.y).toBeGreaterThanOrEqual(phoneBox.y);
-        expect(bottom(look.dialog)).toBeLessThanOrEqual(bottom(phoneBox));
+        // the dialog and its buttons stay within the phone, both read in one settled moment (the
+        // page may still move under a dialog that has just come); a long text scrolls
+        await expect
+          .poll(async () => {
+            const [now, box] = await Promise.all([readLook(page), phone(page).boundingBox()]);
+            if (!box) throw new Error('no phone on the page');
+            return { top: now.dialog.y >= box.y, bottom: bottom(now.dialog) <= bottom(box) };
+          })
+          .toEqual({ top: true, bottom: true });
         expect(look.scrolls).toBe(kind.name === 'long-message');
       }
     });

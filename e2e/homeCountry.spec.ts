@@ -111,3 +111,88 @@ for (const { os } of PHONES) {
     await shootPhone(page, `home-country-${os}-de`, { animations: 'disabled' });
   });
 }
+
+for (const { os, lang, preset, typed, shown, found, code, nothing } of [
+  {
+    os: 'ios',
+    lang: 'de-DE',
+    preset: 'Deutschland',
+    typed: 'OSTERR',
+    shown: ['Österreich'],
+    found: 'Österreich',
+    code: 'AT',
+    nothing: 'Kein Land gefunden',
+  },
+  {
+    os: 'android',
+    lang: 'cs-CZ',
+    preset: 'Česko',
+    typed: 'recko',
+    // names in which the text begins a word come first
+    shown: ['Řecko', 'Turecko'],
+    found: 'Řecko',
+    code: 'GR',
+    nothing: 'Žádná země nenalezena',
+  },
+] as const) {
+  test(`on ${os} the search finds "${found}" as "${typed}"; Next goes on with the country picked`, async ({
+    page,
+  }) => {
+    await openFlow(page, { os, trackerId: 'ACTIVATE5', lang, homeCountry: null });
+    const home = await settled(page, 'HomeCountryScreen');
+    await expect(home.getByRole('radio', { name: preset })).toHaveAttribute('aria-checked', 'true');
+    const field = home.getByTestId('country-search-input');
+    // the field waits for the user: it has not taken the keyboard
+    await expect(field).not.toBeFocused();
+
+    const rows = home.getByRole('radio');
+    await field.pressSequentially(typed);
+    await expect
+      .poll(() => rows.evaluateAll((els) => els.map((el) => el.ariaLabel)))
+      .toEqual(shown);
+    await expect(home.getByRole('radio', { name: found })).toHaveAttribute('aria-checked', 'false');
+    // the return key puts the keyboard away and keeps what was found
+    await field.press('Enter');
+    await expect(field).not.toBeFocused();
+    await expect(rows).toHaveCount(shown.length);
+
+    await field.fill('xyz');
+    await expect(home.getByText(nothing)).toBeVisible();
+    await expect(rows).toHaveCount(0);
+    // cleared, the whole list is back with the preset country in sight
+    await field.fill('');
+    await expect(home.getByText(nothing)).toHaveCount(0);
+    await expect(home.getByRole('radio', { name: preset })).toBeVisible();
+    await expect(home.getByRole('radio', { name: preset })).toHaveAttribute('aria-checked', 'true');
+
+    await field.fill(typed);
+    await home.getByRole('radio', { name: found }).click();
+    await expect(home.getByRole('radio', { name: found })).toHaveAttribute('aria-checked', 'true');
+    await home.getByRole('button', { name: /^(Weiter|Další)$/ }).click();
+    await expect(card(page, 'ChooseServiceScreen')).toBeVisible();
+    await expect
+      .poll(async () =>
+        (await queriesOf(page, 'getPaymentPlans', 'ACTIVATE5')).map((q) => q.country),
+      )
+      .toEqual([code]);
+  });
+}
+
+test('a country picked from the search stays picked while the search changes', async ({ page }) => {
+  await openFlow(page, { os: 'ios', trackerId: 'ACTIVATE5', lang: 'en-GB', homeCountry: null });
+  const home = await settled(page, 'HomeCountryScreen');
+  const field = home.getByTestId('country-search-input');
+  await field.fill('new');
+  await home.getByRole('radio', { name: 'New Zealand' }).click();
+  // searched for another country and not picked: Next goes on with New Zealand
+  await field.fill('fin');
+  await expect(home.getByRole('radio', { name: 'Finland' })).toHaveAttribute(
+    'aria-checked',
+    'false',
+  );
+  await home.getByRole('button', { name: 'Next' }).click();
+  await expect(card(page, 'ChooseServiceScreen')).toBeVisible();
+  await expect
+    .poll(async () => (await queriesOf(page, 'getPaymentPlans', 'ACTIVATE5')).map((q) => q.country))
+    .toEqual(['NZ']);
+});

@@ -4,7 +4,10 @@ import { dialog } from './support/alerts';
 import { openFlow } from './support/flow';
 import { hostLog } from './support/hostLog';
 import { sandboxRequests } from './support/sandbox';
-import { card, openScanner, phone, scanCode } from './support/screens';
+import { card, openScanner, phone, scanCode, settled } from './support/screens';
+import { cs } from '../src/i18n/languages/cs';
+import { de } from '../src/i18n/languages/de';
+import { en } from '../src/i18n/languages/en';
 
 /**
  * The entry screen against the sandbox: trackers that belong to another account, one of a similar
@@ -111,6 +114,23 @@ test('an ID the backend does not know is refused', async ({ page }, testInfo) =>
   expect(sent.map((r) => r.path).filter((p) => p.includes('ZZZZ0000'))).toHaveLength(1);
 });
 
+test('letters typed in the browser go in as capitals, where the caret is', async ({ page }) => {
+  await openFlow(page, { os: 'ios', homeCountry: null });
+  const field = entryCard(page).getByRole('textbox', { name: 'Tracker ID' });
+  await field.pressSequentially('a1c');
+  await expect(field).toHaveValue('A1C');
+  // back between the first two characters: the next letter goes in there, and the caret stays
+  // behind it rather than jumping to the end of the text
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('b');
+  await expect(field).toHaveValue('AB1C');
+  expect(await field.evaluate((input: HTMLInputElement) => input.selectionStart)).toBe(2);
+  await page.keyboard.press('d');
+  await expect(field).toHaveValue('ABD1C');
+  expect(await field.evaluate((input: HTMLInputElement) => input.selectionStart)).toBe(3);
+});
+
 for (const device of DEVICES) {
   test(`codes typed into the page reach the open scanner (${device.name})`, async ({
     page,
@@ -139,3 +159,56 @@ for (const device of DEVICES) {
     ]);
   });
 }
+
+/** the phones and languages whose entry screens must show the scan button whole */
+const LAYOUTS = [
+  { device: 'iphonex', os: 'ios' },
+  { device: 'iphone', os: 'ios' },
+  { device: 'android', os: 'android' },
+] as const;
+const SCAN_CAPTIONS = [
+  ['en-US', en.trackeractivation_scanqr],
+  ['de-DE', de.trackeractivation_scanqr ?? en.trackeractivation_scanqr],
+  ['cs-CZ', cs.trackeractivation_scanqr ?? en.trackeractivation_scanqr],
+] as const;
+
+test.describe('the scan button', () => {
+  // a page tall enough for the whole of the tallest phone
+  test.use({ viewport: { width: 1280, height: 1000 } });
+
+  for (const { device, os } of LAYOUTS) {
+    for (const [lang, caption] of SCAN_CAPTIONS) {
+      test(`stands whole above Next, on the phone's screen (${device}, ${lang})`, async ({
+        page,
+      }) => {
+        // the host without a back arrow: the bar shows its Close caption
+        await openFlow(page, { os, device, lang, extra: { back_button_enabled: 'false' } });
+        const entry = await settled(page, 'TrackerInputScreen');
+        const scan = entry.getByRole('button', { name: caption.trim(), exact: true });
+        const next = entry.getByTestId('screen-frame-footer');
+        const [scanBox, nextBox, screenBox] = await Promise.all([
+          scan.boundingBox(),
+          next.boundingBox(),
+          phone(page).boundingBox(),
+        ]);
+        if (!scanBox || !nextBox || !screenBox)
+          throw new Error('the scan button, Next or the phone is not laid out');
+        expect(scanBox.y + scanBox.height).toBeLessThanOrEqual(nextBox.y);
+        expect(scanBox.y).toBeGreaterThanOrEqual(screenBox.y);
+        expect(scanBox.x).toBeGreaterThanOrEqual(screenBox.x);
+        expect(scanBox.x + scanBox.width).toBeLessThanOrEqual(screenBox.x + screenBox.width);
+        // nothing lies over the circle: a tap at its middle or just inside its lower edge reaches
+        // the button, without any scrolling first
+        const reached = await scan.evaluate((button) => {
+          const circle = button.firstElementChild?.getBoundingClientRect();
+          if (!circle) return [];
+          const x = circle.left + circle.width / 2;
+          return [circle.top + circle.height / 2, circle.bottom - 1].map((y) =>
+            button.contains(document.elementFromPoint(x, y)),
+          );
+        });
+        expect(reached).toEqual([true, true]);
+      });
+    }
+  }
+});

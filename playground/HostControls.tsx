@@ -28,6 +28,14 @@ const OUTCOMES: { value: WalletOutcome; label: string }[] = [
   { value: 'fail', label: 'fail' },
 ];
 
+/**
+ * a press on the keyboard's controls leaves the focus where it is, as a phone's keyboard belongs to
+ * the field being typed in
+ */
+function keepFocus(event: { preventDefault(): void }) {
+  event.preventDefault();
+}
+
 /** The host's answers and the phone's own events, as controls. */
 export function HostControls({ os }: { os: OsName }) {
   const answers = useObservable(hostAnswers);
@@ -180,6 +188,7 @@ export function HostControls({ os }: { os: OsName }) {
         <button
           type="button"
           data-testid="keyboard-show"
+          onMouseDown={keepFocus}
           onClick={() => deviceControls.showKeyboard(Number.parseInt(keyboardText, 10))}
         >
           show keyboard
@@ -188,6 +197,7 @@ export function HostControls({ os }: { os: OsName }) {
           type="button"
           data-testid="keyboard-hide"
           disabled={keyboard === 0}
+          onMouseDown={keepFocus}
           onClick={() => deviceControls.hideKeyboard()}
         >
           hide keyboard

@@ -33,6 +33,8 @@ export interface MarkProbe {
   laidOut?: boolean;
   /** the element must be laid out, visible, enabled and writable: able to take the keyboard */
   focusable?: boolean;
+  /** keep the number of elements matching the selector when the mark is set (`markCount`) */
+  count?: boolean;
 }
 
 export interface Probes {
@@ -91,6 +93,11 @@ export async function whenMarked(page: Page, name: string, timeoutMs = 30_000): 
 /** from now on, marks `name` the first time `selector` matches */
 export async function watchFor(page: Page, probe: MarkProbe): Promise<void> {
   await page.evaluate(`window.__bench.watch(${JSON.stringify(probe)})`);
+}
+
+/** how many elements matched the selector of a mark with `count` when the mark was set */
+export async function markCount(page: Page, name: string): Promise<number> {
+  return page.evaluate<number>(`window.__bench.counts[${JSON.stringify(name)}] ?? 0`);
 }
 
 /** a performance mark in the page, which traces show as a user-timing event */

@@ -9,6 +9,7 @@
 // The baselines do the same with a card pushed on a plain page and a plain list of every row.
 import type { Browser, Locator } from '@playwright/test';
 import {
+  markCount,
   markInPage,
   openBenchPage,
   sleep,
@@ -58,7 +59,7 @@ export type PushName = (typeof PUSHES)[number]['name'];
 export interface PushSample {
   pushes: Record<PushName, PushTask>;
   list: ResponseToFrame;
-  /** country rows in the document when the list was drawn */
+  /** country rows in the document when the first of them was (the rows beyond the window may follow) */
   rowsDrawn: number;
   errors: string[];
 }
@@ -138,6 +139,7 @@ async function walkPushes(bench: BenchPage, origin: string, record: Recorder): P
   await watchFor(page, {
     name: 'list-drawn',
     selector: `${cardOf('HomeCountryScreen')} [role="radio"]`,
+    count: true,
   });
   await record('entryToHome', async () => {
     await markInPage(page, 'bench:entryToHome-start');
@@ -151,7 +153,7 @@ async function walkPushes(bench: BenchPage, origin: string, record: Recorder): P
     await markInPage(page, 'bench:entryToHome-end');
   });
   await homeCountryShown(page);
-  const rowsDrawn = await card(page, 'HomeCountryScreen').getByRole('radio').count();
+  const rowsDrawn = await markCount(page, 'list-drawn');
 
   await clickPush(
     bench,

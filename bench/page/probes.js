@@ -1,10 +1,11 @@
 /* global window, document, MutationObserver, Element, BENCH_PROBES */
 // Runs in the page before any of its own scripts (an init script). The benchmark puts a line
 // `const BENCH_PROBES = {...}` in front of it to say which probes to install:
-//   marks:   [{ name, selector, laidOut, focusable }] : a performance mark, and the time, the
-//            first time an element matching the selector is in the document (with `laidOut`: and
-//            laid out, visible, not inside a hidden or inert card; with `focusable`: all that, and
-//            enabled and writable, so that it could take the keyboard)
+//   marks:   [{ name, selector, laidOut, focusable, count }] : a performance mark, and the time,
+//            the first time an element matching the selector is in the document (with `laidOut`:
+//            and laid out, visible, not inside a hidden or inert card; with `focusable`: all that,
+//            and enabled and writable, so that it could take the keyboard; with `count`: the
+//            number of matching elements at that moment is kept in `counts`)
 //   timers:  count the timers that are set and have neither fired nor been cleared
 //   renders: count the React components that render, split into those inside covered cards
 //            (`data-testid="card-…"` with `aria-hidden="true"`) and the others, through the
@@ -16,6 +17,9 @@
   // --- marks -------------------------------------------------------------------------------
   const seen = {};
   bench.marks = seen;
+  /** for the marks that ask for it: how many elements matched when the mark was set */
+  const counted = {};
+  bench.counts = counted;
   const pending = (config.marks || []).slice();
   const waiters = [];
   /** settles with the mark's time once the mark is set */
@@ -39,6 +43,7 @@
       const element = document.querySelector(probe.selector);
       if (element && usable(element, probe)) {
         seen[probe.name] = performance.now();
+        if (probe.count) counted[probe.name] = document.querySelectorAll(probe.selector).length;
         performance.mark(`bench:${probe.name}`);
         pending.splice(i, 1);
         for (const waiter of waiters.filter((w) => w.name === probe.name)) {

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { CompletingCover } from '../components/CompletingCover';
+import { StringCatalogue } from '../i18n/StringCatalogue';
 import { platform } from '../platform';
 import { flowSession } from '../services/flowSession';
 import { ActivationNavigator, pop } from './navigation';
@@ -27,7 +28,7 @@ export function Root(props: LaunchOptions) {
       <View style={styles.root}>
         <ActivationNavigator />
         <CompletingCover />
-        <platform.Overlay />
+        <platform.Overlay dismissLabel={StringCatalogue.all_closedialog} />
       </View>
     </Provider>
   );

@@ -1,5 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
+import { Provider } from 'react-redux';
 import { SessionConfig } from '../app/SessionConfig';
 import { fake } from '../platform/testing/fakePlatform';
 import { pictures } from '../resources';
@@ -135,5 +136,75 @@ describe('NavigationBar layout', () => {
     expect(screen.getByTestId('navigation-bar')).toHaveStyle({
       backgroundColor: 'transparent',
     });
+  });
+});
+
+describe('NavigationBar "Close" caption', () => {
+  it.each([
+    // os, window, status bar height over the window's top, the caption's top in the window
+    ['ios', [375, 667], 20, 33],
+    ['ios', [375, 812], 44, 57],
+    ['android', [360, 640], 0, 13],
+  ] as const)('on %s with window %j stands below the status bar', (os, win, status, top) => {
+    fake.setOs(os);
+    fake.setWindow(win[0], win[1]);
+    SessionConfig.instance.backButtonEnabled = false;
+    renderWithStore(<NavigationBar />);
+    const offset = (testID: string, key: 'paddingTop' | 'marginTop') =>
+      Number(StyleSheet.flatten(screen.getByTestId(testID).props.style)[key] ?? 0);
+    const caption = StyleSheet.flatten(screen.getByText('Close').props.style);
+    const captionTop =
+      offset('navigation-bar', 'paddingTop') +
+      offset('navigation-back', 'marginTop') +
+      offset('navigation-close', 'paddingTop') +
+      Number(caption.marginTop);
+    expect(captionTop).toBe(top);
+    expect(captionTop).toBeGreaterThanOrEqual(status);
+  });
+});
+
+describe('NavigationBar title', () => {
+  const layout = (height: number) => ({
+    nativeEvent: { layout: { x: 0, y: 0, width: 210, height } },
+  });
+
+  it.each([
+    // os, window, height as laid out in the full type, type then, lines allowed, shift then
+    ['android', [360, 640], 24, 20, undefined, 0],
+    ['android', [360, 640], 48, 16, 2, 0],
+    ['android', [360, 640], 72, 16, 2, 0],
+    ['ios', [375, 667], 48, 16, 2, 10],
+    ['ios', [375, 812], 24, 20, undefined, -15],
+    // two lines would reach up under the status bar with the full shift
+    ['ios', [375, 812], 48, 16, 2, -12],
+  ] as const)(
+    'on %s with window %j, laid out %i high in the full type: goes on in %i-point type',
+    (os, win, height, size, lines, shift) => {
+      fake.setOs(os);
+      fake.setWindow(win[0], win[1]);
+      renderWithStore(<NavigationBar title="Other forms of payment" backgroundColor="#007FC8" />);
+      const title = () => screen.getByRole('header', { name: 'Other forms of payment' });
+      expect(title()).toHaveStyle({ fontSize: 20 });
+      fireEvent(title(), 'layout', layout(height));
+      expect(title()).toHaveStyle({ fontSize: size, transform: [{ translateY: shift }] });
+      expect(title().props.numberOfLines).toBe(lines);
+      // laid out again in the smaller type, it stays there
+      fireEvent(title(), 'layout', layout(19));
+      expect(title()).toHaveStyle({ fontSize: size });
+    },
+  );
+
+  it('starts a new title in the full type again', () => {
+    const view = renderWithStore(<NavigationBar title="Andere Zahlungsarten" />);
+    fireEvent(screen.getByRole('header'), 'layout', layout(48));
+    expect(screen.getByRole('header')).toHaveStyle({ fontSize: 16 });
+    act(() =>
+      view.rerender(
+        <Provider store={store}>
+          <NavigationBar title="PayPal" />
+        </Provider>,
+      ),
+    );
+    expect(screen.getByRole('header', { name: 'PayPal' })).toHaveStyle({ fontSize: 20 });
   });
 });

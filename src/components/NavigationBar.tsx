@@ -1,5 +1,13 @@
-import { memo, useCallback } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ColorValue,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { pop } from '../app/navigation/navState';
 import { isSet } from '../app/read';
@@ -32,6 +40,12 @@ export function navigationBarMetrics(firstScreen: boolean) {
     height: iphoneX ? 106 : ios ? 76 : 56,
     /** the bar's content starts below the status bar on iPhone X-class devices */
     contentTop: iphoneX ? 44 : 0,
+    /**
+     * the status bar's height over the window's top: iOS draws it over the flow (on other iOS
+     * devices over the bar's content, and the arrow's placement allows for it); Android's lies
+     * above the window
+     */
+    statusBar: iphoneX ? 44 : ios ? 20 : 0,
     sideWidth: firstScreen ? 100 : 75,
     titleShift: iphoneX ? -15 : ios ? 10 : 0,
   };
@@ -91,7 +105,12 @@ export const NavigationBar = memo(function NavigationBar({
           testID="navigation-back"
         >
           {showClose ? (
-            <Text style={styles.close}>{closeText}</Text>
+            <View
+              style={{ paddingTop: metrics.statusBar - metrics.contentTop }}
+              testID="navigation-close"
+            >
+              <Text style={styles.close}>{closeText}</Text>
+            </View>
           ) : (
             <Image
               source={ios ? pictures.ic_backiOS : pictures.ic_back}
@@ -108,13 +127,11 @@ export const NavigationBar = memo(function NavigationBar({
         </Pressable>
         <View pointerEvents="none" style={styles.middle}>
           {title ? (
-            <Text
-              accessibilityRole="header"
-              numberOfLines={1}
-              style={[styles.title, { transform: [{ translateY: metrics.titleShift }] }]}
-            >
-              {title}
-            </Text>
+            <BarTitle
+              title={title}
+              shift={metrics.titleShift}
+              room={metrics.height - metrics.contentTop}
+            />
           ) : null}
         </View>
         <View pointerEvents="none" style={side} />
@@ -123,11 +140,51 @@ export const NavigationBar = memo(function NavigationBar({
   );
 });
 
+/** the title's type; a line is `lineHeight` high */
+const TITLE_TYPE = { fontSize: 20, lineHeight: 24 } as const;
+/** the type of a title that does not fit one line in `TITLE_TYPE` */
+const SMALL_TITLE_TYPE = { fontSize: 16, lineHeight: 19 } as const;
+
+/**
+ * The bar's title. A title that wraps in the bar's type goes on in smaller type, in up to two
+ * lines, as a phone's own bars fit long titles: a long title never loses its end.
+ */
+function BarTitle({ title, shift, room }: { title: string; shift: number; room: number }) {
+  // the title last seen wrapping in the full type; a new title starts in the full type again
+  const [wrapping, setWrapping] = useState<string | undefined>(undefined);
+  const small = wrapping === title;
+  const laidOut = useCallback(
+    (event: LayoutChangeEvent) => {
+      if (!small && event.nativeEvent.layout.height > TITLE_TYPE.lineHeight * 1.5) {
+        setWrapping(title);
+      }
+    },
+    [small, title],
+  );
+  // two lines of the smaller type keep within the bar's content, clear of the status bar
+  const leeway = (room - 2 * SMALL_TITLE_TYPE.lineHeight) / 2;
+  const moved = small ? Math.min(Math.max(shift, -leeway), leeway) : shift;
+  return (
+    <Text
+      accessibilityRole="header"
+      numberOfLines={small ? 2 : undefined}
+      onLayout={laidOut}
+      style={[
+        styles.title,
+        small ? SMALL_TITLE_TYPE : TITLE_TYPE,
+        { transform: [{ translateY: moved }] },
+      ]}
+    >
+      {title}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
   bar: { position: 'absolute', top: 0, left: 0 },
   row: { flex: 1, flexDirection: 'row', alignItems: 'flex-start' },
   middle: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
-  title: { color: '#FFFFFF', fontSize: 20, textAlign: 'center' },
+  title: { color: '#FFFFFF', textAlign: 'center' },
   close: { color: '#FFFFFF', fontSize: 17, fontWeight: 'bold', marginTop: 13, marginLeft: 13 },
   arrowAndroid: { width: 24, height: 24, marginTop: 16, marginLeft: 16 },
   arrowIos: { width: 16, height: 21 },

@@ -113,6 +113,38 @@ describe('OptionRow', () => {
     expect(store.getState().navState.index).toBe(0);
   });
 
+  it.each([
+    // case, the description text, the height it is laid out in, the text drawn then
+    [
+      'an address over two lines breaks before its @ and dots only',
+      'anna.berger@example.com',
+      34,
+      'anna\u200B.\u2060berger\u200B@\u2060example\u200B.\u2060com',
+    ],
+    [
+      'an address that fits on one line stays as it is',
+      'anna.berger@example.com',
+      16,
+      'anna.berger@example.com',
+    ],
+    [
+      'a text without an address stays as it is',
+      'Anna Berger, Erste Bank',
+      34,
+      'Anna Berger, Erste Bank',
+    ],
+  ])('description: %s', (_case, line, height, drawn) => {
+    renderWithStore(
+      <OptionRow title="PayPal" description={[line]} payButtonText="Pay" onPress={jest.fn()} />,
+    );
+    fireEvent(screen.getByText(line), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 150, height } },
+    });
+    expect(screen.getByText(drawn)).toHaveStyle({ fontSize: 13 });
+    // a screen reader hears the address as it reads
+    expect(screen.getByRole('button', { name: 'PayPal' }).props.accessibilityHint).toBe(line);
+  });
+
   it('lays out icon, then at the right the wallet mark, the indicator and the pay button', () => {
     renderWithStore(
       <OptionRow

@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -7,13 +7,16 @@ import {
   View,
   type AccessibilityActionEvent,
   type ImageSourcePropType,
+  type LayoutChangeEvent,
 } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { push } from '../app/navigation/navState';
 import { addGiftInfoScreen } from '../app/store/actions';
+import { FixedImage } from '../platform/FixedImage';
 import { pictures } from '../resources';
 import { isIos } from '../services/utils';
 import { ActionButton } from './ActionButton';
+import { holdsAddress, withAddressBreaks } from './addressBreaks';
 import { globalColors } from './globalColors';
 
 /** a second press of the pay button within this many milliseconds is taken for a double tap */
@@ -151,13 +154,7 @@ function OptionRowView<T>({
       {/* the icon's room stays in a row without one, so that every row's text starts in line */}
       <View pointerEvents="none" style={styles.iconRoom}>
         {icon ? (
-          <Image
-            source={icon}
-            resizeMode="contain"
-            accessible={false}
-            importantForAccessibility="no"
-            style={[styles.icon, withoutTint ? null : styles.tinted]}
-          />
+          <FixedImage source={icon} style={[styles.icon, withoutTint ? null : styles.tinted]} />
         ) : null}
       </View>
       <View pointerEvents="box-none" style={styles.column}>
@@ -170,9 +167,7 @@ function OptionRowView<T>({
           ) : null}
           {(description ?? []).map((line, i) => (
             // the lines of a row are fixed by its caller, in order
-            <Text key={`${i}-${line}`} style={styles.description}>
-              {line}
-            </Text>
+            <DescriptionLine key={`${i}-${line}`} text={line} />
           ))}
         </View>
         {moreInfo ? (
@@ -200,13 +195,7 @@ function OptionRowView<T>({
       ) : null}
       {showIndicator ? (
         <View pointerEvents="none">
-          <Image
-            source={pictures.indicator}
-            resizeMode="contain"
-            accessible={false}
-            importantForAccessibility="no"
-            style={styles.indicator}
-          />
+          <FixedImage source={pictures.indicator} style={styles.indicator} />
         </View>
       ) : null}
       {payButtonText ? (
@@ -225,6 +214,31 @@ function OptionRowView<T>({
         </Pressable>
       ) : null}
     </View>
+  );
+}
+
+/** the size of the description type, in points */
+const DESCRIPTION_SIZE = 13;
+/** a description text taller than this many times its type size runs over more than one line */
+const ONE_LINE_AT_MOST = 1.8;
+
+/**
+ * One description text. A text with an e-mail address that runs over more than one line is drawn
+ * again with the address broken before its '@' or a dot only, never inside a word (the pay button
+ * beside it leaves the address little room); one that fits on its line is left as it is.
+ */
+function DescriptionLine({ text }: { text: string }) {
+  const [broken, setBroken] = useState(false);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    if (event.nativeEvent.layout.height > DESCRIPTION_SIZE * ONE_LINE_AT_MOST) setBroken(true);
+  }, []);
+  return (
+    <Text
+      style={styles.description}
+      onLayout={!broken && holdsAddress(text) ? onLayout : undefined}
+    >
+      {broken ? withAddressBreaks(text) : text}
+    </Text>
   );
 }
 
@@ -258,7 +272,12 @@ const styles = StyleSheet.create({
     backgroundColor: globalColors.color.primary,
   },
   badgeText: { fontFamily: 'Roboto', fontSize: 12, color: '#FFFFFF' },
-  description: { fontFamily: 'Roboto', fontSize: 13, color: '#666666', marginTop: 4 },
+  description: {
+    fontFamily: 'Roboto',
+    fontSize: DESCRIPTION_SIZE,
+    color: '#666666',
+    marginTop: 4,
+  },
   link: { fontFamily: 'Roboto', fontSize: 13, color: globalColors.color.primary, marginTop: 6 },
   linkIos: { textDecorationLine: 'underline' },
   linkAndroid: { fontWeight: 'bold' },

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 import { fake } from '../platform/testing/fakePlatform';
@@ -160,18 +160,216 @@ describe('ScreenFrame and the keyboard', () => {
         <TextInput ref={input} accessibilityLabel="Voucher code" />
       </ScreenFrame>,
     );
-    expect(fake.listenerCounts().keyboard).toBe(1);
-    fake.emitKeyboard('keyboardDidShow', 300);
+    // one for the keyboard showing, one for it hiding
+    expect(fake.listenerCounts().keyboard).toBe(2);
+    act(() => fake.emitKeyboard('keyboardDidShow', 300));
     expect(scrollToKeyboard).not.toHaveBeenCalled();
     // the toolkit's record of the focused input; the test renderer keeps none of its own
     const focused = jest
       .spyOn(TextInput.State, 'currentlyFocusedInput')
       .mockReturnValue(input.current as never);
-    fake.emitKeyboard('keyboardDidShow', 300);
+    act(() => fake.emitKeyboard('keyboardDidShow', 300));
     expect(scrollToKeyboard).toHaveBeenCalledWith(input.current, 16, true);
     focused.mockRestore();
     view.unmount();
     expect(fake.listenerCounts().keyboard).toBe(0);
     scrollToKeyboard.mockRestore();
+  });
+});
+
+describe('the footer button over the keyboard on iPhone X', () => {
+  // the keyboard covers the home indicator, so the button needs no room for it while it shows
+  it.each([
+    ['a keyboard the window makes room for', false],
+    ['a keyboard drawn over the window', true],
+  ])('%s', (_name, overlays) => {
+    fake.setOs('ios');
+    fake.setWindow(375, 812);
+    fake.setKeyboardOverlaysWindow(overlays);
+    renderWithStore(<ScreenFrame onNextButtonPressed={jest.fn()} />);
+    const next = () => screen.getByRole('button', { name: 'Next' });
+    expect(next()).toHaveStyle({ marginBottom: 34 });
+    act(() => fake.emitKeyboard('keyboardDidShow', 291));
+    expect(next()).toHaveStyle({ marginBottom: 10 });
+    act(() => fake.emitKeyboard('keyboardDidHide'));
+    expect(next()).toHaveStyle({ marginBottom: 34 });
+  });
+});
+
+describe('ScreenFrame and a keyboard that nothing makes room for', () => {
+  // a browser page's keyboard, drawn over the window
+  beforeEach(() => fake.setKeyboardOverlaysWindow(true));
+
+  function renderWithInput() {
+    return renderWithStore(
+      <ScreenFrame onNextButtonPressed={jest.fn()}>
+        <TextInput accessibilityLabel="Voucher code" />
+      </ScreenFrame>,
+    );
+  }
+
+  it("takes the keyboard's height from its bottom while the keyboard shows", () => {
+    const view = renderWithInput();
+    const room = screen.getByTestId('screen-frame-keyboard-room');
+    expect(room).toHaveStyle({ paddingBottom: 0 });
+    act(() => fake.emitKeyboard('keyboardDidShow', 291));
+    expect(room).toHaveStyle({ paddingBottom: 291 });
+    // the footer button rides on the keyboard, outside the scrolling area
+    expect(room).toContainElement(screen.getByRole('button', { name: 'Next' }));
+    act(() => fake.emitKeyboard('keyboardDidHide'));
+    expect(room).toHaveStyle({ paddingBottom: 0 });
+    view.unmount();
+    expect(fake.listenerCounts().keyboard).toBe(0);
+  });
+
+  it.each([
+    // scrolled to, focused input's top and bottom in the view, view height, scrolled to then
+    // (nowhere: stays where it is)
+    [0, 500, 540, 400, 156],
+    [120, 300, 340, 400, 'nowhere'],
+    [120, 360, 400, 400, 136],
+    [300, 4, 44, 400, 288],
+    [50, -200, -160, 400, 0],
+    [0, 100, 700, 400, 84],
+  ])(
+    'scrolled to %i, an input at %i to %i in a view %i high: scrolls to %s',
+    async (offset, top, bottom, viewHeight, target) => {
+      const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+      renderWithInput();
+      fireEvent.scroll(screen.getByTestId('screen-frame-scroll'), {
+        nativeEvent: { contentOffset: { x: 0, y: offset } },
+      });
+      fake.setFocusedInput({ top, bottom, viewHeight });
+      await act(async () => fake.emitKeyboard('keyboardDidShow', 291));
+      if (target === 'nowhere') expect(scrollTo).not.toHaveBeenCalled();
+      else expect(scrollTo).toHaveBeenCalledWith({ y: target, animated: true });
+      scrollTo.mockRestore();
+    },
+  );
+
+  it('scrolls nothing when no input has focus, and again at each keyboard', async () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    renderWithInput();
+    await act(async () => fake.emitKeyboard('keyboardDidShow', 291));
+    expect(scrollTo).not.toHaveBeenCalled();
+    fake.setFocusedInput({ top: 500, bottom: 540, viewHeight: 400 });
+    // the keyboard shown once more, as high as before
+    await act(async () => fake.emitKeyboard('keyboardDidShow', 291));
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+    scrollTo.mockRestore();
+  });
+
+  it('leaves the room to the phone, where the system and the toolkit make it', () => {
+    fake.setKeyboardOverlaysWindow(false);
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    renderWithInput();
+    fake.setFocusedInput({ top: 500, bottom: 540, viewHeight: 400 });
+    act(() => fake.emitKeyboard('keyboardDidShow', 291));
+    expect(screen.getByTestId('screen-frame-keyboard-room')).toHaveStyle({ paddingBottom: 0 });
+    expect(scrollTo).not.toHaveBeenCalled();
+    scrollTo.mockRestore();
+  });
+});
+
+describe('a focused input that goes on top of the room the keyboard leaves', () => {
+  // a search field: what it finds shows below it
+  it.each([
+    // os, keyboard drawn over the window, scrolled to, input's top, scrolled to then
+    ['ios', true, 0, 300, 284],
+    ['ios', false, 40, 300, 324],
+    ['android', false, 0, 250, 234],
+    ['android', true, 100, 16, 'nowhere'],
+  ] as const)(
+    '%s, keyboard over the window %s, scrolled to %i, input at %i: scrolls to %s',
+    async (os, overlays, offset, top, target) => {
+      fake.setOs(os);
+      fake.setKeyboardOverlaysWindow(overlays);
+      const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+      renderWithStore(
+        <ScreenFrame onNextButtonPressed={jest.fn()} focusedInputOnTop>
+          <TextInput accessibilityLabel="Search" />
+        </ScreenFrame>,
+      );
+      fireEvent.scroll(screen.getByTestId('screen-frame-scroll'), {
+        nativeEvent: { contentOffset: { x: 0, y: offset } },
+      });
+      fake.setFocusedInput({ top, bottom: top + 40, viewHeight: 400 });
+      await act(async () => fake.emitKeyboard('keyboardDidShow', 291));
+      if (target === 'nowhere') expect(scrollTo).not.toHaveBeenCalled();
+      else expect(scrollTo).toHaveBeenCalledWith({ y: target, animated: true });
+      scrollTo.mockRestore();
+    },
+  );
+});
+
+describe('ScreenFrame on iOS and the footer button', () => {
+  it('brings a focused input above the footer button that rides on the keyboard', () => {
+    const scrollToKeyboard = jest.spyOn(
+      ScrollView.prototype,
+      'scrollResponderScrollNativeHandleToKeyboard',
+    );
+    const input = createRef<TextInput>();
+    renderWithStore(
+      <ScreenFrame onNextButtonPressed={jest.fn()}>
+        <TextInput ref={input} accessibilityLabel="Voucher code" />
+      </ScreenFrame>,
+    );
+    fireEvent(screen.getByTestId('screen-frame-footer-area'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 600, width: 375, height: 74 } },
+    });
+    const focused = jest
+      .spyOn(TextInput.State, 'currentlyFocusedInput')
+      .mockReturnValue(input.current as never);
+    fake.emitKeyboard('keyboardDidShow', 300);
+    expect(scrollToKeyboard).toHaveBeenCalledWith(input.current, 16 + 74, true);
+    focused.mockRestore();
+    scrollToKeyboard.mockRestore();
+  });
+});
+
+describe('ScreenFrame navigation bar over scrolled content', () => {
+  it.each([
+    // os, window, scrolled to, bar filled: from where the band's lower edge passes the bar's
+    ['ios', [375, 812], 49, false],
+    ['ios', [375, 812], 50, true],
+    ['ios', [375, 667], 56, false],
+    ['ios', [375, 667], 57, true],
+    ['android', [360, 640], 76, false],
+    ['android', [360, 640], 77, true],
+  ] as const)('on %s with window %j, scrolled to %i: filled %s', (os, win, y, filled) => {
+    fake.setOs(os);
+    fake.setWindow(win[0], win[1]);
+    renderFrame();
+    const bar = screen.getByTestId('navigation-bar');
+    expect(bar).toHaveStyle({ backgroundColor: 'transparent' });
+    const scroller = screen.getByTestId('screen-frame-scroll');
+    const barTitle = () => within(bar).queryByText('Home Country');
+    expect(barTitle()).toBeNull();
+    fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x: 0, y } } });
+    expect(bar).toHaveStyle({ backgroundColor: filled ? '#007FC8' : 'transparent' });
+    // the filled bar names the screen whose band has scrolled away
+    if (filled) expect(barTitle()).not.toBeNull();
+    else expect(barTitle()).toBeNull();
+    fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+    expect(bar).toHaveStyle({ backgroundColor: 'transparent' });
+    expect(barTitle()).toBeNull();
+  });
+});
+
+describe('ScreenFrame under the status bar', () => {
+  it.each([
+    // os, window, status bar over the window's top
+    ['ios', [375, 812], 44],
+    ['ios', [375, 667], 20],
+    ['android', [360, 640], 0],
+  ] as const)('on %s with window %j the band colour stands %i points under it', (os, win, h) => {
+    fake.setOs(os);
+    fake.setWindow(win[0], win[1]);
+    renderFrame();
+    const backdrop = screen.getByTestId('screen-frame-status-backdrop');
+    expect(backdrop).toHaveStyle({ position: 'absolute', top: 0, height: h });
+    expect(backdrop).toHaveStyle({ backgroundColor: '#007FC8' });
+    // over the scrolled content, under the navigation bar
+    expect(screen.getByTestId('screen-frame-scroll')).not.toContainElement(backdrop);
   });
 });

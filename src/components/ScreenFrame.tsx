@@ -1,6 +1,5 @@
-import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
-  Image,
   KeyboardAvoidingView,
   ScrollView,
   StatusBar,
@@ -9,13 +8,18 @@ import {
   TextInput,
   View,
   type ImageSourcePropType,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 import { StringCatalogue } from '../i18n/StringCatalogue';
 import { platform } from '../platform';
+import { FixedImage } from '../platform/FixedImage';
+import type { FocusedInputPlacement } from '../platform/types';
 import { ifIphoneX, isIos } from '../services/utils';
 import { ActionButton } from './ActionButton';
 import { globalColors } from './globalColors';
-import { NavigationBar } from './NavigationBar';
+import { NavigationBar, navigationBarMetrics } from './NavigationBar';
 import { LoadingIndicator } from './LoadingIndicator';
 import { ProgressBar } from './ProgressBar';
 import { RetryButton } from './RetryButton';
@@ -28,6 +32,31 @@ const RETRY_WIDTH = 200;
 
 /** room left between a focused input and the keyboard, in points */
 const KEYBOARD_GAP = 16;
+
+/**
+ * How far to scroll so that the focused input shows whole in the view with `gap` around it: down
+ * when it reaches below the view, up when it starts above it, 0 when it is in sight.
+ */
+function scrollIntoSight({ top, bottom, viewHeight }: FocusedInputPlacement, gap: number) {
+  // an input taller than the view shows its top
+  if (bottom + gap > viewHeight) return Math.min(bottom + gap - viewHeight, top - gap);
+  if (top < gap) return top - gap;
+  return 0;
+}
+
+/**
+ * From which scroll offset content lies under the navigation bar: the header's band no longer
+ * reaches down to the bar's lower edge.
+ */
+function barFillOffset(): number {
+  return headerMetrics().band - navigationBarMetrics(false).height;
+}
+
+/** the keyboard as the frame makes room for it: its height while it shows, and how often it came */
+interface KeyboardRoom {
+  height: number;
+  shows: number;
+}
 
 export interface ScreenHeaderProps {
   title?: string;
@@ -61,11 +90,8 @@ export const ScreenHeader = memo(function ScreenHeader({ title, image }: ScreenH
         ) : null}
       </View>
       {image ? (
-        <Image
+        <FixedImage
           source={image}
-          resizeMode="contain"
-          accessible={false}
-          importantForAccessibility="no"
           testID="screen-header-picture"
           style={[styles.headerPicture, { height: m.picture, marginTop: -m.pullUp }]}
         />
@@ -93,13 +119,21 @@ export interface ScreenFrameProps {
   buttonDisabled?: boolean;
   /** turns the footer button into the one that selects PREMIUM, with this icon */
   buttonIcon?: ImageSourcePropType;
+  /**
+   * with the keyboard up, a focused input goes to the top of the room left rather than just
+   * above the keyboard, so that what it finds shows below it (a search field over its results)
+   */
+  focusedInputOnTop?: boolean;
 }
 
 /**
  * The page layout of a step screen: header, step bars and body in a scrolling area that keeps a
  * focused input above the keyboard, a footer button below it, and the navigation bar laid over the
- * header. While a screen loads, the body shows a spinner, or a retry button once loading failed,
- * and the footer button cannot act.
+ * header. The bar is transparent over the header's band and takes the band's colour once content
+ * scrolls under it, so its back control stays in sight; the status bar always stands on the band's
+ * colour.
+ * While a screen loads, the body shows a spinner, or a retry button once loading failed, and the
+ * footer button cannot act.
  */
 export function ScreenFrame({
   title,
@@ -112,20 +146,96 @@ export function ScreenFrame({
   onNextButtonPressed,
   buttonDisabled,
   buttonIcon,
+  focusedInputOnTop = false,
 }: ScreenFrameProps) {
   const isLoading = loading === true;
   const hasFailed = loadingFailed === true;
   const scroller = useRef<ScrollView>(null);
+  const scrollOffset = useRef(0);
+  const footerHeight = useRef(0);
+  const [keyboard, setKeyboard] = useState<KeyboardRoom>({ height: 0, shows: 0 });
+  const [barFilled, setBarFilled] = useState(false);
+  // the keyboard covers the home indicator: the footer button needs no room for it meanwhile
+  const [keyboardUp, setKeyboardUp] = useState(false);
+
+  /** scrolls the focused input into the room left by the keyboard, where this frame wants it */
+  const liftFocusedInput = useCallback(
+    (isCurrent: () => boolean) => {
+      const view = scroller.current;
+      if (!view) return;
+      void platform.measureFocusedInput(view).then((placement) => {
+        if (!isCurrent() || !placement) return;
+        const by = focusedInputOnTop
+          ? placement.top - KEYBOARD_GAP
+          : scrollIntoSight(placement, KEYBOARD_GAP);
+        if (by !== 0) {
+          scroller.current?.scrollTo({ y: Math.max(0, scrollOffset.current + by), animated: true });
+        }
+      });
+    },
+    [focusedInputOnTop],
+  );
 
   useEffect(() => {
-    if (!isIos()) return undefined;
-    // the keyboard has shrunk the area: bring the focused input back into sight
-    return platform.onKeyboard('keyboardDidShow', () => {
+    if (platform.keyboardOverlaysWindow()) {
+      // nothing makes room for this keyboard: the frame takes it from its own bottom
+      const endShow = platform.onKeyboard('keyboardDidShow', ({ height }) => {
+        setKeyboard((k) => ({ height, shows: k.shows + 1 }));
+        setKeyboardUp(true);
+      });
+      const endHide = platform.onKeyboard('keyboardDidHide', () => {
+        setKeyboard((k) => ({ ...k, height: 0 }));
+        setKeyboardUp(false);
+      });
+      return () => {
+        endShow();
+        endHide();
+      };
+    }
+    // the keyboard has shrunk the area: an input that goes on top is measured into place; any
+    // other goes back into sight on iOS, above the keyboard and the footer button that rides on
+    // it (Android's own scrolling brings it into sight)
+    const endShow = platform.onKeyboard('keyboardDidShow', () => {
+      setKeyboardUp(true);
+      if (focusedInputOnTop) {
+        liftFocusedInput(() => true);
+        return;
+      }
+      if (!isIos()) return;
       const focused = TextInput.State?.currentlyFocusedInput?.();
       if (focused) {
-        scroller.current?.scrollResponderScrollNativeHandleToKeyboard(focused, KEYBOARD_GAP, true);
+        scroller.current?.scrollResponderScrollNativeHandleToKeyboard(
+          focused,
+          KEYBOARD_GAP + footerHeight.current,
+          true,
+        );
       }
     });
+    const endHide = platform.onKeyboard('keyboardDidHide', () => setKeyboardUp(false));
+    return () => {
+      endShow();
+      endHide();
+    };
+  }, [focusedInputOnTop, liftFocusedInput]);
+
+  // once the frame has given the keyboard its room, the focused input moves into what is left
+  useEffect(() => {
+    if (keyboard.height === 0) return undefined;
+    let current = true;
+    liftFocusedInput(() => current);
+    return () => {
+      current = false;
+    };
+  }, [keyboard, liftFocusedInput]);
+
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const y = event.nativeEvent.contentOffset.y;
+    scrollOffset.current = y;
+    setBarFilled(y > barFillOffset());
+  }, []);
+
+  const footerLaidOut = useCallback((event: LayoutChangeEvent) => {
+    footerHeight.current = event.nativeEvent.layout.height;
   }, []);
 
   const onRetry = useCallback(() => {
@@ -157,43 +267,71 @@ export function ScreenFrame({
 
   return (
     <View style={SharedStyles.container}>
-      <KeyboardAvoidingView style={styles.fill} behavior={isIos() ? 'padding' : undefined}>
+      <KeyboardAvoidingView
+        style={[styles.fill, { paddingBottom: keyboard.height }]}
+        behavior={isIos() && !platform.keyboardOverlaysWindow() ? 'padding' : undefined}
+        testID="screen-frame-keyboard-room"
+      >
         <ScrollView
           ref={scroller}
           testID="screen-frame-scroll"
           style={styles.fill}
           contentContainerStyle={styles.scrollContent}
           keyboardShouldPersistTaps="handled"
+          onScroll={onScroll}
+          scrollEventThrottle={16}
         >
           <ScreenHeader title={title ?? ''} image={image} />
           <ProgressBar />
           <View style={SharedStyles.body}>{body}</View>
         </ScrollView>
         {onNextButtonPressed ? (
-          <ActionButton
-            color={globalColors.color.primary}
-            title={
-              buttonIcon
-                ? StringCatalogue.trackeractivation_selectpremium
-                : StringCatalogue.all_next
-            }
-            noBold={Boolean(buttonIcon)}
-            icon={buttonIcon}
-            disabled={isLoading || buttonDisabled === true}
-            onPress={onNext}
-            testID="screen-frame-footer"
-          />
+          <View onLayout={footerLaidOut} testID="screen-frame-footer-area">
+            <ActionButton
+              color={globalColors.color.primary}
+              title={
+                buttonIcon
+                  ? StringCatalogue.trackeractivation_selectpremium
+                  : StringCatalogue.all_next
+              }
+              noBold={Boolean(buttonIcon)}
+              icon={buttonIcon}
+              disabled={isLoading || buttonDisabled === true}
+              onPress={onNext}
+              style={keyboardUp ? ifIphoneX(styles.footerOverKeyboard, undefined) : undefined}
+              testID="screen-frame-footer"
+            />
+          </View>
         ) : null}
       </KeyboardAvoidingView>
-      <NavigationBar />
+      <View
+        pointerEvents="none"
+        style={[styles.statusBarBackdrop, { height: navigationBarMetrics(false).statusBar }]}
+        testID="screen-frame-status-backdrop"
+      />
+      {/* once the band has scrolled away under the bar, the bar names the screen */}
+      <NavigationBar
+        title={barFilled ? title : undefined}
+        backgroundColor={barFilled ? globalColors.color.primary : undefined}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // the iOS button's own bottom margin, without the room for the home indicator
+  footerOverKeyboard: { marginBottom: 10 },
   scrollContent: { flexGrow: 1 },
   band: { alignSelf: 'stretch', backgroundColor: globalColors.color.primary },
   headerTitle: { color: '#FFFFFF', fontSize: 20, textAlign: 'center' },
   headerPicture: { alignSelf: 'stretch', width: '100%' },
+  // nothing of the scrolled content shows under the status bar
+  statusBarBackdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: globalColors.color.primary,
+  },
 });

@@ -38,12 +38,23 @@ function build() {
       marginTop: 0,
       marginBottom: 8,
     },
-    separator: { height: 0.5, backgroundColor: '#AAAAAA' },
+    // one device pixel of grey, which shows on white and on the highlight colour alike; in a
+    // browser a hairline is a whole CSS pixel, so no row next to it can cover it at any offset
+    separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#AAAAAA' },
     centerVH: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    // a phone draws no ring around a focused text field: its caret and its own line show it (a
+    // solid line of no width, where a browser would draw its own ring)
+    textInput: { outlineStyle: 'solid', outlineWidth: 0 },
   });
 }
 
 type Styles = ReturnType<typeof build>;
+
+/** the colour of a text field's hint while it is empty: lighter than any text typed into it */
+export function placeholderTextColor(): string {
+  // iOS's placeholder grey, and Material's hint (38 % black) on white
+  return isIos() ? '#C4C4C7' : '#9E9E9E';
+}
 
 const styleNames: readonly (keyof Styles)[] = [
   'container',
@@ -54,6 +65,7 @@ const styleNames: readonly (keyof Styles)[] = [
   'subtitle',
   'separator',
   'centerVH',
+  'textInput',
 ];
 
 let built: Styles | undefined;

@@ -11,23 +11,51 @@ import {
   PermissionsAndroid,
   PixelRatio,
   Platform,
+  TextInput,
   TurboModuleRegistry,
 } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Camera } from 'react-native-vision-camera';
 import type { ComponentType } from 'react';
 import { RUNTIME_PERMISSIONS_API_LEVEL } from './androidApiLevels';
+import { afterNextPaint } from './afterNextPaint';
 import { currencySymbolFromIntl } from './currencySymbol';
 import type {
   AlertButton,
   AlertOptions,
   AppStateName,
   CameraAccess,
+  FocusedInputPlacement,
   PlatformLayer,
   UpdateService,
 } from './types';
 
 declare const HermesInternal: unknown;
+
+type WindowMeasure = (x: number, y: number, width: number, height: number) => void;
+
+interface Measurable {
+  measureInWindow(callback: WindowMeasure): void;
+}
+
+const measurable = (view: object): view is Measurable =>
+  typeof (view as Partial<Measurable>).measureInWindow === 'function';
+
+/** the focused input and the view, both measured in the window */
+function measureFocusedInput(view: object): Promise<FocusedInputPlacement | null> {
+  return new Promise((resolve) => {
+    const input: unknown = TextInput.State?.currentlyFocusedInput?.();
+    if (!input || typeof input !== 'object' || !measurable(input) || !measurable(view)) {
+      resolve(null);
+      return;
+    }
+    view.measureInWindow((_vx, viewTop, _vw, viewHeight) => {
+      input.measureInWindow((_x, top, _w, height) =>
+        resolve({ top: top - viewTop, bottom: top + height - viewTop, viewHeight }),
+      );
+    });
+  });
+}
 
 function languageTag(): string {
   const settings = NativeModules.SettingsManager?.settings;
@@ -153,6 +181,7 @@ export const platform: PlatformLayer = {
   pixelRatio: () => PixelRatio.get(),
   isBytecode: () => typeof HermesInternal === 'object' && HermesInternal !== null,
   prefersReducedMotion: () => reducedMotion,
+  afterNextPaint,
   alert: showAlert,
   currentAppState: () => (AppState.currentState ?? 'unknown') as AppStateName,
   onAppStateChange: (listener) => {
@@ -166,6 +195,10 @@ export const platform: PlatformLayer = {
     return () => sub.remove();
   },
   dismissKeyboard: () => Keyboard.dismiss(),
+  // iOS has its keyboard-avoiding view and scroll views that scroll to a focused input; Android
+  // resizes the window to the room above the keyboard
+  keyboardOverlaysWindow: () => false,
+  measureFocusedInput: (view) => measureFocusedInput(view),
   onHardwareBack: (handler) => {
     const sub = BackHandler.addEventListener('hardwareBackPress', handler);
     return () => sub.remove();

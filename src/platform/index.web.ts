@@ -4,13 +4,16 @@
  * `configureWebPlatform`; the playground sets it from its query string.
  */
 import { deliverTypedCode } from './web/scanners';
+import { afterNextPaint } from './afterNextPaint';
 import { currencySymbolFromIntl } from './currencySymbol';
 import type {
   AppStateName,
   CameraAccess,
+  FocusedInputPlacement,
   KeyboardEventInfo,
   KeyboardEventName,
   OsName,
+  OverlayProps,
   PlatformLayer,
   WindowSize,
 } from './types';
@@ -154,9 +157,20 @@ const camera: CameraAccess = {
     (await browserCameraPermission()) === 'denied' ? 'denied' : 'granted',
 };
 
+/** the focused text field inside the view's element, measured against the element's visible box */
+async function measureFocusedInput(view: object): Promise<FocusedInputPlacement | null> {
+  const focused = document.activeElement;
+  const field = focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement;
+  if (!(view instanceof HTMLElement) || !field || !view.contains(focused)) return null;
+  const box = view.getBoundingClientRect();
+  const input = focused.getBoundingClientRect();
+  const top = box.top + view.clientTop;
+  return { top: input.top - top, bottom: input.bottom - top, viewHeight: view.clientHeight };
+}
+
 /** the alert dialogs, drawn as the simulated phone draws its own */
-function Overlay() {
-  return createElement(AlertHost, { os: settings.os });
+function Overlay({ dismissLabel }: OverlayProps) {
+  return createElement(AlertHost, { os: settings.os, dismissLabel });
 }
 
 export const platform: PlatformLayer = {
@@ -168,6 +182,7 @@ export const platform: PlatformLayer = {
   prefersReducedMotion: () =>
     typeof window.matchMedia === 'function' &&
     window.matchMedia('(prefers-reduced-motion: reduce)').matches,
+  afterNextPaint,
   alert: showAlert,
   currentAppState: () => appState,
   onAppStateChange: (listener) => appStateEmitter.add(listener),
@@ -176,6 +191,9 @@ export const platform: PlatformLayer = {
     const active = document.activeElement;
     if (active instanceof HTMLElement) active.blur();
   },
+  // the page's keyboard is drawn over the simulated window, which keeps its size
+  keyboardOverlaysWindow: () => true,
+  measureFocusedInput,
   onHardwareBack,
   exitApp: () => settings.onExitApp(),
   openUrl: async (url) => {

@@ -38,6 +38,16 @@ export interface KeyboardEventInfo {
   height: number;
 }
 
+/** where the focused text input lies in a view, in points from the view's top edge */
+export interface FocusedInputPlacement {
+  /** the input's top edge; negative when it lies above the view's top */
+  top: number;
+  /** the input's bottom edge */
+  bottom: number;
+  /** the height of the view */
+  viewHeight: number;
+}
+
 /** persistent text key-value store */
 export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
@@ -94,6 +104,8 @@ export interface PlatformLayer {
   isBytecode(): boolean;
   /** the user asked the system for less motion: screens appear without sliding */
   prefersReducedMotion(): boolean;
+  /** runs `work` in a task of its own once the next frame has been painted */
+  afterNextPaint(work: () => void): Unsubscribe;
 
   alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void;
 
@@ -102,6 +114,19 @@ export interface PlatformLayer {
 
   onKeyboard(event: KeyboardEventName, listener: (info: KeyboardEventInfo) => void): Unsubscribe;
   dismissKeyboard(): void;
+  /**
+   * The on-screen keyboard is drawn over the bottom of the window and nothing makes room for it:
+   * the toolkit's keyboard-avoiding view and its scroll to a focused input do nothing here (the
+   * emulated keyboard of a browser page), so a screen makes the room itself. On a phone the system
+   * and the toolkit make it, and this is false.
+   */
+  keyboardOverlaysWindow(): boolean;
+  /**
+   * Measures the focused text input against `view` (what a view's ref gives); null when no text
+   * input has focus. The browser also answers null for a focused input outside the view; a phone's
+   * toolkit cannot tell, and measures whichever input has focus.
+   */
+  measureFocusedInput(view: object): Promise<FocusedInputPlacement | null>;
 
   /** handlers run newest first; the first that returns true ends the press */
   onHardwareBack(handler: () => boolean): Unsubscribe;
@@ -127,5 +152,10 @@ export interface PlatformLayer {
   onHostEvent(name: string, listener: (payload: unknown) => void): Unsubscribe;
 
   /** drawn once beside the flow: the web target's alert dialogs live there */
-  readonly Overlay: ComponentType;
+  readonly Overlay: ComponentType<OverlayProps>;
+}
+
+export interface OverlayProps {
+  /** what a screen reader calls the room beside a dialog that a tap there closes */
+  dismissLabel: string;
 }

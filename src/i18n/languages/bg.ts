@@ -36,6 +36,8 @@ export const bg: Translations = {
   trackeractivation_basicservice: 'Абонаментен план BASIC',
   trackeractivation_selectcountryheadertitle: 'Държава',
   trackeractivation_selectcountrytitle: 'Изберете държавата си на пребиваване',
+  trackeractivation_selectcountrysearch: 'Търсене на държава',
+  trackeractivation_selectcountrynomatch: 'Няма намерена държава',
   trackeractivation_selectbillingintervaltitle: 'Изберете период на фактуриране',
   trackeractivation_selectgorvantacaretitle: 'Защитете тракера си с Gorvanta CARE',
   trackeractivation_selectpremium: 'Избери PREMIUM',
@@ -171,6 +173,7 @@ export const bg: Translations = {
   all_back: 'Назад',
   all_loading: 'Зареждане',
   all_trackeridstatus: 'Състояние на ID на тракера',
+  all_closedialog: 'Затваряне на диалоговия прозорец',
   str_premium_title_network: 'Най-добрата налична мобилна мрежа',
   str_premium_content_network:
     'Gorvanta винаги използва няколко мрежи във всеки регион, за да осигури възможно най-доброто покритие. Абонаментният план PREMIUM използва още повече мрежи и във всеки момент избира най-добрата налична мрежа.',

@@ -37,6 +37,8 @@ export const cs: Translations = {
   trackeractivation_basicservice: 'Předplatné BASIC',
   trackeractivation_selectcountryheadertitle: 'Země',
   trackeractivation_selectcountrytitle: 'Vyberte svou domovskou zemi',
+  trackeractivation_selectcountrysearch: 'Hledat zemi',
+  trackeractivation_selectcountrynomatch: 'Žádná země nenalezena',
   trackeractivation_selectbillingintervaltitle: 'Vyberte interval fakturace',
   trackeractivation_selectgorvantacaretitle: 'Chraňte svůj tracker s Gorvanta CARE',
   trackeractivation_selectpremium: 'Vybrat PREMIUM',
@@ -172,6 +174,7 @@ export const cs: Translations = {
   all_back: 'Zpět',
   all_loading: 'Načítání',
   all_trackeridstatus: 'Stav ID trackeru',
+  all_closedialog: 'Zavřít dialog',
   str_premium_title_network: 'Nejlepší dostupná mobilní síť',
   str_premium_content_network:
     'Gorvanta v každém regionu vždy využívá více sítí, aby zajistila co nejlepší pokrytí. Předplatné PREMIUM využívá ještě více sítí a vždy volí nejlepší síť, která je právě k dispozici.',

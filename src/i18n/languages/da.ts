@@ -37,6 +37,8 @@ export const da: Translations = {
   trackeractivation_basicservice: 'BASIC-abonnement',
   trackeractivation_selectcountryheadertitle: 'Land',
   trackeractivation_selectcountrytitle: 'Vælg dit hjemland',
+  trackeractivation_selectcountrysearch: 'Søg efter land',
+  trackeractivation_selectcountrynomatch: 'Intet land fundet',
   trackeractivation_selectbillingintervaltitle: 'Vælg dit faktureringsinterval',
   trackeractivation_selectgorvantacaretitle: 'Beskyt din tracker med Gorvanta CARE',
   trackeractivation_selectpremium: 'Vælg PREMIUM',
@@ -167,6 +169,7 @@ export const da: Translations = {
   all_back: 'Tilbage',
   all_loading: 'Indlæser',
   all_trackeridstatus: 'Tracker-id-status',
+  all_closedialog: 'Luk dialogboksen',
   str_premium_title_network: 'Bedste tilgængelige mobilnetværk',
   str_premium_content_network:
     'Gorvanta bruger altid flere netværk i hver region for at sikre den bedst mulige dækning. PREMIUM-abonnementet bruger endnu flere netværk og vælger altid det bedste netværk, der er tilgængeligt.',

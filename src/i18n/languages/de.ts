@@ -33,6 +33,8 @@ export const de: Translations = {
   trackeractivation_basicservice: 'BASIC-Abo',
   trackeractivation_selectcountryheadertitle: 'Land',
   trackeractivation_selectcountrytitle: 'Wähle dein Heimatland',
+  trackeractivation_selectcountrysearch: 'Land suchen',
+  trackeractivation_selectcountrynomatch: 'Kein Land gefunden',
   trackeractivation_selectbillingintervaltitle: 'Wähle deinen Abrechnungszeitraum',
   trackeractivation_selectgorvantacaretitle: 'Schütze deinen Tracker mit Gorvanta CARE',
   trackeractivation_selectpremium: 'PREMIUM wählen',
@@ -171,6 +173,7 @@ export const de: Translations = {
   all_back: 'Zurück',
   all_loading: 'Wird geladen',
   all_trackeridstatus: 'Tracker-ID-Status',
+  all_closedialog: 'Dialog schließen',
   str_premium_title_network: 'Bestes verfügbares Mobilfunknetz',
   str_premium_content_network:
     'Gorvanta nutzt in jeder Region immer mehrere Netze, um die bestmögliche Abdeckung zu gewährleisten. Das PREMIUM-Abo nutzt noch mehr Netze und wählt jederzeit das beste verfügbare Netz.',

@@ -37,6 +37,8 @@ export const en = {
   trackeractivation_basicservice: 'BASIC Subscription Plan',
   trackeractivation_selectcountryheadertitle: 'Country',
   trackeractivation_selectcountrytitle: 'Select your home country',
+  trackeractivation_selectcountrysearch: 'Search country',
+  trackeractivation_selectcountrynomatch: 'No country found',
   trackeractivation_selectbillingintervaltitle: 'Select your billing interval',
   trackeractivation_selectgorvantacaretitle: 'Protect your tracker with Gorvanta CARE',
   trackeractivation_selectpremium: 'Select PREMIUM',
@@ -172,6 +174,7 @@ export const en = {
   all_back: 'Back',
   all_loading: 'Loading',
   all_trackeridstatus: 'Tracker ID status',
+  all_closedialog: 'Close dialog',
   str_premium_title_network: 'Best Available Mobile Network',
   str_premium_content_network:
     'Gorvanta always uses multiple networks in each region to ensure best possible coverage. The PREMIUM subscription plan uses even more networks and always selects the best available network at any time.',

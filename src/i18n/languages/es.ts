@@ -33,6 +33,8 @@ export const es: Translations = {
   trackeractivation_basicservice: 'Plan de suscripción BASIC',
   trackeractivation_selectcountryheadertitle: 'País',
   trackeractivation_selectcountrytitle: 'Elige tu país de residencia',
+  trackeractivation_selectcountrysearch: 'Buscar país',
+  trackeractivation_selectcountrynomatch: 'No se ha encontrado ningún país',
   trackeractivation_selectbillingintervaltitle: 'Elige tu periodo de facturación',
   trackeractivation_selectgorvantacaretitle: 'Protege tu localizador con Gorvanta CARE',
   trackeractivation_selectpremium: 'Elegir PREMIUM',
@@ -169,6 +171,7 @@ export const es: Translations = {
   all_back: 'Atrás',
   all_loading: 'Cargando',
   all_trackeridstatus: 'Estado del ID del localizador',
+  all_closedialog: 'Cerrar el cuadro de diálogo',
   str_premium_title_network: 'La mejor red móvil disponible',
   str_premium_content_network:
     'Gorvanta siempre utiliza varias redes en cada región para garantizar la mejor cobertura posible. El plan de suscripción PREMIUM utiliza aún más redes y elige en todo momento la mejor red disponible.',

@@ -33,6 +33,8 @@ export const fr: Translations = {
   trackeractivation_basicservice: "Formule d'abonnement BASIC",
   trackeractivation_selectcountryheadertitle: 'Pays',
   trackeractivation_selectcountrytitle: 'Choisissez votre pays de résidence',
+  trackeractivation_selectcountrysearch: 'Rechercher un pays',
+  trackeractivation_selectcountrynomatch: 'Aucun pays trouvé',
   trackeractivation_selectbillingintervaltitle: 'Choisissez votre période de facturation',
   trackeractivation_selectgorvantacaretitle: 'Protégez votre traceur avec Gorvanta CARE',
   trackeractivation_selectpremium: 'Choisir PREMIUM',
@@ -169,6 +171,7 @@ export const fr: Translations = {
   all_back: 'Retour',
   all_loading: 'Chargement',
   all_trackeridstatus: 'État de l’ID du traceur',
+  all_closedialog: 'Fermer la boîte de dialogue',
   str_premium_title_network: 'Le meilleur réseau mobile disponible',
   str_premium_content_network:
     "Gorvanta utilise toujours plusieurs réseaux dans chaque région afin d'assurer la meilleure couverture possible. L'abonnement PREMIUM utilise encore plus de réseaux et sélectionne à tout moment le meilleur réseau disponible.",

@@ -37,6 +37,8 @@ export const hu: Translations = {
   trackeractivation_basicservice: 'BASIC előfizetési csomag',
   trackeractivation_selectcountryheadertitle: 'Ország',
   trackeractivation_selectcountrytitle: 'Válassza ki a lakóhelye szerinti országot',
+  trackeractivation_selectcountrysearch: 'Ország keresése',
+  trackeractivation_selectcountrynomatch: 'Nem található ilyen ország',
   trackeractivation_selectbillingintervaltitle: 'Válassza ki a számlázási időszakot',
   trackeractivation_selectgorvantacaretitle: 'Védje nyomkövetőjét a Gorvanta CARE-rel',
   trackeractivation_selectpremium: 'PREMIUM választása',
@@ -170,6 +172,7 @@ export const hu: Translations = {
   all_back: 'Vissza',
   all_loading: 'Betöltés',
   all_trackeridstatus: 'Nyomkövető-azonosító állapota',
+  all_closedialog: 'Párbeszédablak bezárása',
   str_premium_title_network: 'A legjobb elérhető mobilhálózat',
   str_premium_content_network:
     'A Gorvanta minden régióban több hálózatot használ a lehető legjobb lefedettség érdekében. A PREMIUM előfizetési csomag még több hálózatot használ, és mindig az adott pillanatban elérhető legjobb hálózatot választja.',

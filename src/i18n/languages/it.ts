@@ -36,6 +36,8 @@ export const it: Translations = {
   trackeractivation_basicservice: 'Piano di abbonamento BASIC',
   trackeractivation_selectcountryheadertitle: 'Paese',
   trackeractivation_selectcountrytitle: 'Seleziona il tuo Paese di residenza',
+  trackeractivation_selectcountrysearch: 'Cerca un Paese',
+  trackeractivation_selectcountrynomatch: 'Nessun Paese trovato',
   trackeractivation_selectbillingintervaltitle: 'Seleziona la frequenza di fatturazione',
   trackeractivation_selectgorvantacaretitle: 'Proteggi il tuo tracker con Gorvanta CARE',
   trackeractivation_selectpremium: 'Seleziona PREMIUM',
@@ -173,6 +175,7 @@ export const it: Translations = {
   all_back: 'Indietro',
   all_loading: 'Caricamento',
   all_trackeridstatus: 'Stato ID tracker',
+  all_closedialog: 'Chiudi la finestra di dialogo',
   str_premium_title_network: 'La migliore rete mobile disponibile',
   str_premium_content_network:
     'Gorvanta utilizza sempre più reti in ogni regione per garantire la migliore copertura possibile. Il piano di abbonamento PREMIUM utilizza ancora più reti e seleziona in ogni momento la migliore rete disponibile.',

@@ -37,6 +37,8 @@ export const ja: Translations = {
   trackeractivation_basicservice: 'BASICサブスクリプションプラン',
   trackeractivation_selectcountryheadertitle: '国',
   trackeractivation_selectcountrytitle: '居住国を選択してください',
+  trackeractivation_selectcountrysearch: '国を検索',
+  trackeractivation_selectcountrynomatch: '該当する国が見つかりません',
   trackeractivation_selectbillingintervaltitle: '請求間隔を選択してください',
   trackeractivation_selectgorvantacaretitle: 'Gorvanta CAREでトラッカーを保護しましょう',
   trackeractivation_selectpremium: 'PREMIUMを選択',
@@ -170,6 +172,7 @@ export const ja: Translations = {
   all_back: '戻る',
   all_loading: '読み込み中',
   all_trackeridstatus: 'トラッカーIDのステータス',
+  all_closedialog: 'ダイアログを閉じる',
   str_premium_title_network: '最適なモバイルネットワーク',
   str_premium_content_network:
     'Gorvantaは、可能な限り最良のカバレッジを確保するため、各地域で常に複数のネットワークを利用しています。PREMIUMサブスクリプションプランではさらに多くのネットワークを利用し、常にその時点で最適なネットワークを選択します。',

@@ -34,6 +34,8 @@ export const nl: Translations = {
   trackeractivation_basicservice: 'BASIC-abonnement',
   trackeractivation_selectcountryheadertitle: 'Land',
   trackeractivation_selectcountrytitle: 'Kies je thuisland',
+  trackeractivation_selectcountrysearch: 'Land zoeken',
+  trackeractivation_selectcountrynomatch: 'Geen land gevonden',
   trackeractivation_selectbillingintervaltitle: 'Kies je factureringsinterval',
   trackeractivation_selectgorvantacaretitle: 'Bescherm je tracker met Gorvanta CARE',
   trackeractivation_selectpremium: 'PREMIUM kiezen',
@@ -171,6 +173,7 @@ export const nl: Translations = {
   all_back: 'Terug',
   all_loading: 'Laden',
   all_trackeridstatus: 'Tracker-ID-status',
+  all_closedialog: 'Dialoogvenster sluiten',
   str_premium_title_network: 'Best beschikbare mobiele netwerk',
   str_premium_content_network:
     'Gorvanta gebruikt in elke regio altijd meerdere netwerken voor de best mogelijke dekking. Het PREMIUM-abonnement gebruikt nog meer netwerken en kiest altijd het netwerk dat op dat moment het best beschikbaar is.',

@@ -37,6 +37,8 @@ export const pl: Translations = {
   trackeractivation_basicservice: 'Abonament BASIC',
   trackeractivation_selectcountryheadertitle: 'Kraj',
   trackeractivation_selectcountrytitle: 'Wybierz swój kraj macierzysty',
+  trackeractivation_selectcountrysearch: 'Szukaj kraju',
+  trackeractivation_selectcountrynomatch: 'Nie znaleziono kraju',
   trackeractivation_selectbillingintervaltitle: 'Wybierz okres rozliczeniowy',
   trackeractivation_selectgorvantacaretitle: 'Chroń swój lokalizator dzięki Gorvanta CARE',
   trackeractivation_selectpremium: 'Wybierz PREMIUM',
@@ -169,6 +171,7 @@ export const pl: Translations = {
   all_back: 'Wstecz',
   all_loading: 'Ładowanie',
   all_trackeridstatus: 'Stan ID lokalizatora',
+  all_closedialog: 'Zamknij okno dialogowe',
   str_premium_title_network: 'Najlepsza dostępna sieć komórkowa',
   str_premium_content_network:
     'Gorvanta zawsze korzysta z kilku sieci w każdym regionie, aby zapewnić jak najlepszy zasięg. Abonament PREMIUM korzysta z jeszcze większej liczby sieci i zawsze wybiera najlepszą dostępną w danej chwili sieć.',

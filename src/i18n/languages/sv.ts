@@ -38,6 +38,8 @@ export const sv: Translations = {
   trackeractivation_basicservice: 'BASIC-abonnemang',
   trackeractivation_selectcountryheadertitle: 'Land',
   trackeractivation_selectcountrytitle: 'Välj ditt hemland',
+  trackeractivation_selectcountrysearch: 'Sök land',
+  trackeractivation_selectcountrynomatch: 'Inget land hittades',
   trackeractivation_selectbillingintervaltitle: 'Välj faktureringsintervall',
   trackeractivation_selectgorvantacaretitle: 'Skydda din tracker med Gorvanta CARE',
   trackeractivation_selectpremium: 'Välj PREMIUM',
@@ -169,6 +171,7 @@ export const sv: Translations = {
   all_back: 'Tillbaka',
   all_loading: 'Laddar',
   all_trackeridstatus: 'Tracker-ID-status',
+  all_closedialog: 'Stäng dialogrutan',
   str_premium_title_network: 'Bästa tillgängliga mobilnät',
   str_premium_content_network:
     'Gorvanta använder alltid flera nät i varje region för att ge bästa möjliga täckning. PREMIUM-abonnemanget använder ännu fler nät och väljer alltid det bästa nät som är tillgängligt för stunden.',

@@ -11,6 +11,7 @@ import type {
   AppStateName,
   CameraAuthorization,
   CameraPermissionAnswer,
+  FocusedInputPlacement,
   KeyboardEventInfo,
   KeyboardEventName,
   OsName,
@@ -48,6 +49,10 @@ interface FakeState {
   opened: string[];
   exits: number;
   keyboardDismissals: number;
+  /** a browser's keyboard, drawn over the window: the screens make the room themselves */
+  keyboardOverlaysWindow: boolean;
+  /** what `measureFocusedInput` answers */
+  focusedInput: FocusedInputPlacement | null;
   events: string[];
   storage: Map<string, string>;
   failStorage: { get: boolean; set: boolean };
@@ -69,6 +74,8 @@ function freshState(): FakeState {
     opened: [],
     exits: 0,
     keyboardDismissals: 0,
+    keyboardOverlaysWindow: false,
+    focusedInput: null,
     events: [],
     storage: new Map(),
     failStorage: { get: false, set: false },
@@ -90,6 +97,8 @@ let state = freshState();
 
 /** camera answers held back while `state.camera.hold` is set */
 let heldCameraAnswers: (() => void)[] = [];
+/** the work waiting for the next painted frame, which comes when a test calls `paint` */
+const waitingForPaint = new Set<() => void>();
 
 function cameraAnswer<T>(answer: () => T): Promise<T> {
   return new Promise((resolve) => {
@@ -120,6 +129,11 @@ export const platform: PlatformLayer = {
   isBytecode: () => false,
   // screens appear at once, so tests see no animation frames
   prefersReducedMotion: () => true,
+  afterNextPaint: (work) => {
+    const waiting = () => work();
+    waitingForPaint.add(waiting);
+    return () => waitingForPaint.delete(waiting);
+  },
   alert: (title, message, buttons, options) => {
     state.alerts.push({ title, message, buttons, options });
   },
@@ -135,6 +149,8 @@ export const platform: PlatformLayer = {
   dismissKeyboard: () => {
     state.keyboardDismissals += 1;
   },
+  keyboardOverlaysWindow: () => state.keyboardOverlaysWindow,
+  measureFocusedInput: async () => (state.focusedInput ? { ...state.focusedInput } : null),
   onHardwareBack: (handler) => {
     listeners.back.push(handler);
     return () => {
@@ -213,6 +229,14 @@ export const fake = {
   setLanguageTag(tag: string) {
     state.languageTag = tag;
   },
+  /** the keyboard as a browser page draws it, over the window, with nothing making room for it */
+  setKeyboardOverlaysWindow(overlays: boolean) {
+    state.keyboardOverlaysWindow = overlays;
+  },
+  /** where the focused text input lies, as `measureFocusedInput` answers; null: none has focus */
+  setFocusedInput(placement: FocusedInputPlacement | null) {
+    state.focusedInput = placement;
+  },
   setCameraAuthorization(authorization: CameraAuthorization) {
     state.camera.authorization = authorization;
   },
@@ -278,9 +302,16 @@ export const fake = {
       host,
     };
   },
+  /** the next frame is painted: the work that waited for it runs */
+  paint() {
+    const waiting = [...waitingForPaint];
+    waitingForPaint.clear();
+    for (const work of waiting) work();
+  },
   reset() {
     state = freshState();
     heldCameraAnswers = [];
+    waitingForPaint.clear();
     listeners.appState.clear();
     listeners.keyboardDidShow.clear();
     listeners.keyboardDidHide.clear();

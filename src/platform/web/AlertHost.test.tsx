@@ -21,7 +21,7 @@ it.each<[string, AlertButton[] | undefined, string[]]>([
   ['three buttons', [{ text: 'A' }, { text: 'B' }, { text: 'C' }], ['A', 'B', 'C']],
 ])('with %s, scrolls a long text and keeps the buttons out of it', (_name, buttons, labels) => {
   const pressed = jest.fn();
-  render(<AlertHost os="ios" />);
+  render(<AlertHost os="ios" dismissLabel="Close dialog" />);
   act(() =>
     showAlert(
       `Is ${LONG_ADDRESS} yours?`,
@@ -63,7 +63,7 @@ function showDialog(buttons: AlertButton[] | undefined, cancelable: boolean) {
   const heard: string[] = [];
   const pressed: string[] = [];
   flowHandler('navigator', heard);
-  render(<AlertHost os="android" />);
+  render(<AlertHost os="android" dismissLabel="Close dialog" />);
   act(() =>
     showAlert(
       'Title',
@@ -132,4 +132,22 @@ it('a tap beside a cancelable dialog chooses its cancel button, as the back key 
   expect(pressed).toEqual(['Cancel']);
   expect(heard).toEqual([]);
   expect(screen.queryByTestId('alert-dialog')).not.toBeOnTheScreen();
+});
+
+it.each<[string, boolean, { role?: string; label?: string; accessible?: boolean }]>([
+  [
+    'a cancelable dialog is a button named in the interface language',
+    true,
+    { role: 'button', label: 'Dialog schließen', accessible: true },
+  ],
+  ['any other dialog is nothing to name or to press', false, {}],
+])('the room beside %s', (_case, cancelable, spoken) => {
+  render(<AlertHost os="android" dismissLabel="Dialog schließen" />);
+  act(() => showAlert('Titel', 'Text', [{ text: 'Abbrechen', style: 'cancel' }], { cancelable }));
+  const backdrop = screen.getByTestId('alert-backdrop', { includeHiddenElements: true });
+  const { accessibilityRole: role, accessibilityLabel: label, accessible } = backdrop.props;
+  // toEqual passes over the props that are not set
+  expect({ role, label, accessible }).toEqual(spoken);
+  fireEvent.press(backdrop);
+  expect(currentAlerts()).toHaveLength(cancelable ? 0 : 1);
 });

@@ -8,6 +8,8 @@ import { onDialogHardwareBack } from './hardwareBack';
 interface Props {
   /** the phone the dialog is drawn for */
   os: OsName;
+  /** what a screen reader calls the room beside a cancelable dialog, which closes it */
+  dismissLabel: string;
 }
 
 /**
@@ -15,9 +17,10 @@ interface Props {
  * `os` draws its own (see alertLayout.ts). The dialog is never taller than the flow less its
  * margins: a long title or message scrolls inside it, and the buttons below stay in sight. While
  * it shows it has the hardware back key, which dismisses it where it is cancelable, as a tap beside
- * it does, and is spent on it otherwise.
+ * it does, and is spent on it otherwise. Only beside a cancelable dialog is the room a control,
+ * named in the interface language; beside any other there is nothing to press.
  */
-export function AlertHost({ os }: Props) {
+export function AlertHost({ os, dismissLabel }: Props) {
   const [alerts, setAlerts] = useState<readonly PendingAlert[]>([]);
   useEffect(() => subscribeAlerts(setAlerts), []);
   const alert = alerts[0];
@@ -60,13 +63,18 @@ export function AlertHost({ os }: Props) {
 
   return (
     <View style={[styles.backdrop, look.backdrop]}>
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        testID="alert-backdrop"
-        accessibilityLabel="Dismiss"
-        accessible={alert.cancelable}
-        onPress={alert.cancelable ? () => dismissAlert(alert.id) : undefined}
-      />
+      {alert.cancelable ? (
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          testID="alert-backdrop"
+          accessibilityRole="button"
+          accessibilityLabel={dismissLabel}
+          onPress={() => dismissAlert(alert.id)}
+        />
+      ) : (
+        // it only keeps touches from the screen below
+        <View style={StyleSheet.absoluteFill} testID="alert-backdrop" />
+      )}
       <View
         style={[styles.dialog, look.dialog]}
         accessibilityRole="alert"

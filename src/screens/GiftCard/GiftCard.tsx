@@ -6,7 +6,7 @@ import { field, readText } from '../../app/read';
 import type { RootState } from '../../app/store';
 import { globalColors } from '../../components/globalColors';
 import { ScreenFrame } from '../../components/ScreenFrame';
-import { SharedStyles } from '../../components/SharedStyles';
+import { placeholderTextColor, SharedStyles } from '../../components/SharedStyles';
 import { useStillOpen } from '../../components/useStillOpen';
 import { StringCatalogue } from '../../i18n/StringCatalogue';
 import { platform } from '../../platform';
@@ -139,6 +139,7 @@ export function GiftCard() {
           value={text}
           onChangeText={onChangeText}
           placeholder={StringCatalogue.trackeractivation_vouchercodeinputhint}
+          placeholderTextColor={placeholderTextColor()}
           accessibilityLabel={StringCatalogue.trackeractivation_vouchercodeheadertitle}
           maxLength={VOUCHER_CODE_LENGTH}
           autoCapitalize="characters"
@@ -149,7 +150,7 @@ export function GiftCard() {
           keyboardType={ios ? 'default' : 'visible-password'}
           numberOfLines={1}
           multiline={false}
-          style={[styles.input, { textAlign: ios ? 'center' : 'left' }]}
+          style={[SharedStyles.textInput, styles.input, { textAlign: ios ? 'center' : 'left' }]}
         />
         {animating ? (
           <ActivityIndicator

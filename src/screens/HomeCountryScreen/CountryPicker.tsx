@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -10,23 +10,33 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { globalColors } from '../../components/globalColors';
+import { headerMetrics } from '../../components/ScreenFrame';
 import { platform } from '../../platform';
 import { pictures } from '../../resources';
-import type { CountryEntry } from './countryList';
+import { isIphoneX } from '../../services/utils';
+import { findCountries, searchText, type CountryEntry } from './countryList';
+import { CountrySearchField, SEARCH_FIELD_BLOCK } from './CountrySearchField';
 
 /** every row has the same height, so the rows in sight follow from the scroll offset alone */
 export const PICKER_ROW_HEIGHT = 44;
 /** rows drawn beyond each edge of the window, so that a quick scroll meets drawn rows */
 const OVERSCAN_ROWS = 4;
-/** what the screen around the list takes of the phone's height: header, step bars, title, footer */
-const SCREEN_AROUND_LIST = 420;
+/** what the screen takes below the header besides the list: step bars, title, footer button */
+const SCREEN_BELOW_HEADER = 162;
+/** the room an iPhone X-class phone keeps below the footer button */
+const HOME_INDICATOR = 34;
 
-/** as many rows as the phone's height leaves room for below the title, three at the least */
+/**
+ * as many rows as the phone's height leaves room for below the header, the title and the search
+ * field, three at the least and nine at the most
+ */
 export function visibleRowsFor(windowHeight: number): number {
-  return Math.max(
-    3,
-    Math.min(9, Math.floor((windowHeight - SCREEN_AROUND_LIST) / PICKER_ROW_HEIGHT)),
-  );
+  const around =
+    headerMetrics().height +
+    (isIphoneX() ? HOME_INDICATOR : 0) +
+    SCREEN_BELOW_HEADER +
+    SEARCH_FIELD_BLOCK;
+  return Math.max(3, Math.min(9, Math.floor((windowHeight - around) / PICKER_ROW_HEIGHT)));
 }
 
 interface ListWindow {
@@ -42,6 +52,10 @@ export interface CountryPickerProps {
   onValueChange: (label: string, index: number) => void;
   /** what screen readers call the list */
   accessibilityLabel: string;
+  /** the hint and spoken name of the search field */
+  searchPlaceholder: string;
+  /** what the list says when no name holds the search text */
+  noMatchText: string;
 }
 
 /** the index shown as chosen: the entry with this name, the first one when nothing is chosen */
@@ -50,25 +64,22 @@ function shownIndex(entries: readonly CountryEntry[], value: string): number {
   return entries.findIndex((e) => e.value === value);
 }
 
-/** the scroll offset that puts row `index` in the middle of the window, as far as the list allows */
-function offsetFor(
-  entries: readonly CountryEntry[],
-  index: number,
-  listWindow: ListWindow,
-): number {
-  if (index < 0) return 0;
-  const highest = Math.max(0, entries.length * PICKER_ROW_HEIGHT - listWindow.height);
+/** the scroll offset that puts row `position` in the middle of the window, as far as it goes */
+function offsetFor(rowCount: number, position: number, listWindow: ListWindow): number {
+  if (position < 0) return 0;
+  const highest = Math.max(0, rowCount * PICKER_ROW_HEIGHT - listWindow.height);
   const centred = Math.round(
-    index * PICKER_ROW_HEIGHT - (listWindow.height - PICKER_ROW_HEIGHT) / 2,
+    position * PICKER_ROW_HEIGHT - (listWindow.height - PICKER_ROW_HEIGHT) / 2,
   );
   return Math.min(highest, Math.max(0, centred));
 }
 
-function firstDrawnRow(offset: number): number {
-  return Math.max(0, Math.floor(offset / PICKER_ROW_HEIGHT) - OVERSCAN_ROWS);
+function topRowAt(offset: number): number {
+  return Math.max(0, Math.floor(offset / PICKER_ROW_HEIGHT));
 }
 
 interface CountryRowProps {
+  /** the entry's index in the whole list */
   index: number;
   label: string;
   checked: boolean;
@@ -76,18 +87,17 @@ interface CountryRowProps {
 }
 
 const CountryRow = memo(function CountryRow({ index, label, checked, onChoose }: CountryRowProps) {
-  const onPress = useCallback(() => onChoose(index), [index, onChoose]);
+  // a tap on the row already chosen changes nothing
+  const onPress = useCallback(() => {
+    if (!checked) onChoose(index);
+  }, [checked, index, onChoose]);
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked }}
-      style={({ pressed }) => [
-        styles.row,
-        { top: index * PICKER_ROW_HEIGHT },
-        pressed ? styles.pressed : null,
-      ]}
+      style={({ pressed }) => (pressed ? pressedRow : styles.row)}
     >
       <Text numberOfLines={1} style={[styles.label, checked ? styles.labelChecked : null]}>
         {label}
@@ -108,17 +118,22 @@ const CountryRow = memo(function CountryRow({ index, label, checked, onChoose }:
 });
 
 /**
- * A single-choice list of countries: a window of a few rows that scrolls through the whole list.
- * Only the rows near the window are drawn, so a list of a few hundred countries costs what a
- * dozen or so rows cost. The choice is kept here as well: a change redraws the list alone,
- * and the screen hears of it through `onValueChange`. A new `selectedValue` from the screen
- * replaces the choice and scrolls it into the middle of the window.
+ * A single-choice list of countries under a search field: a window of a few rows that scrolls
+ * through the whole list, or through the names that hold the search text. Only the rows near the
+ * window are drawn. The list comes in with the rows in sight alone and the search field's frame;
+ * once they are painted, the rows beyond the window's edges and the field's input follow, so a
+ * list of a few hundred countries costs what a handful of rows cost. The choice is kept here as
+ * well: a change redraws the list alone, and the screen hears of it through `onValueChange`;
+ * searching leaves the choice as it is, whether its row is shown or not. A new `selectedValue`
+ * from the screen replaces the choice and scrolls it into the middle of the window.
  */
 export const CountryPicker = memo(function CountryPicker({
   entries,
   selectedValue,
   onValueChange,
   accessibilityLabel,
+  searchPlaceholder,
+  noMatchText,
 }: CountryPickerProps) {
   const [listWindow] = useState<ListWindow>(() => {
     const rows = visibleRowsFor(platform.windowSize().height);
@@ -126,48 +141,93 @@ export const CountryPicker = memo(function CountryPicker({
   });
   const [given, setGiven] = useState({ value: selectedValue, entries });
   const [selected, setSelected] = useState(selectedValue);
-  const [scrollTarget, setScrollTarget] = useState(() =>
-    offsetFor(entries, shownIndex(entries, selectedValue), listWindow),
+  const [query, setQuery] = useState('');
+  /** the positions in `entries` of the rows shown while searching; all of them otherwise */
+  const found = useMemo(
+    () => (query === '' ? undefined : findCountries(entries, query)),
+    [entries, query],
   );
-  const [firstRow, setFirstRow] = useState(() => firstDrawnRow(scrollTarget));
+  const rowCount = found ? found.length : entries.length;
+  /** where the list is to scroll to: each request scrolls, also to the offset of the last one */
+  const [scrollRequest, setScrollRequest] = useState(() => ({
+    offset: offsetFor(entries.length, shownIndex(entries, selectedValue), listWindow),
+  }));
+  const [topRow, setTopRow] = useState(() => topRowAt(scrollRequest.offset));
+  /** a phone's list opens where the first request asks, before any scrolling by code */
+  const [openingOffset] = useState(() => ({ x: 0, y: scrollRequest.offset }));
+  /**
+   * the first rows in sight are on the screen: from then on the rows beyond the window's edges
+   * are drawn as well, and the search field takes input
+   */
+  const [painted, setPainted] = useState(false);
 
   if (given.value !== selectedValue || given.entries !== entries) {
     setGiven({ value: selectedValue, entries });
     // the screen hands over a choice or a new list; the user's own choice coming back is no news
     if (given.entries !== entries || selectedValue !== selected) {
-      const target = offsetFor(entries, shownIndex(entries, selectedValue), listWindow);
+      const position = shownIndex(entries, selectedValue);
+      const target = found ? 0 : offsetFor(entries.length, position, listWindow);
       setSelected(selectedValue);
-      setScrollTarget(target);
-      setFirstRow(firstDrawnRow(target));
+      setScrollRequest({ offset: target });
+      setTopRow(topRowAt(target));
     }
   }
 
-  const scroller = useRef<ScrollView>(null);
   useEffect(() => {
-    scroller.current?.scrollTo({ x: 0, y: scrollTarget, animated: false });
-  }, [scrollTarget]);
+    if (painted) return undefined;
+    return platform.afterNextPaint(() => setPainted(true));
+  }, [painted]);
+
+  const scroller = useRef<ScrollView>(null);
+  /** the offset the list stands at, as far as its scroll events tell */
+  const standsAt = useRef(0);
+  // in place before the rows are painted, so that the first frame shows the rows in sight
+  useLayoutEffect(() => {
+    if (scrollRequest.offset === standsAt.current) return;
+    standsAt.current = scrollRequest.offset;
+    scroller.current?.scrollTo({ x: 0, y: scrollRequest.offset, animated: false });
+  }, [scrollRequest]);
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    setFirstRow(firstDrawnRow(event.nativeEvent.contentOffset.y));
+    standsAt.current = event.nativeEvent.contentOffset.y;
+    setTopRow(topRowAt(event.nativeEvent.contentOffset.y));
   }, []);
+
+  const onQueryChange = useCallback(
+    (text: string) => {
+      setQuery(text);
+      // the names found start at the top; the whole list comes back with the choice in sight
+      const target =
+        searchText(text) === ''
+          ? offsetFor(entries.length, shownIndex(entries, selected), listWindow)
+          : 0;
+      setScrollRequest({ offset: target });
+      setTopRow(topRowAt(target));
+    },
+    [entries, listWindow, selected],
+  );
 
   const onChoose = useCallback(
     (index: number) => {
       const entry = entries[index];
-      if (!entry || entry.value === selected) return;
+      if (!entry) return;
       setSelected(entry.value);
       onValueChange(entry.value, index);
     },
-    [entries, onValueChange, selected],
+    [entries, onValueChange],
   );
 
   const checkedIndex = shownIndex(entries, selected);
+  const extra = painted ? OVERSCAN_ROWS : 0;
+  const start = Math.max(0, topRow - extra);
+  // the rows in sight: a window's worth, and the one cut by its lower edge
+  const end = Math.min(rowCount, topRow + listWindow.rows + 1 + extra);
   const rows = [];
-  const end = Math.min(entries.length, firstRow + listWindow.rows + 2 * OVERSCAN_ROWS + 1);
-  for (let index = firstRow; index < end; index += 1) {
+  for (let position = start; position < end; position += 1) {
+    const index = found ? found[position] : position;
     rows.push(
       <CountryRow
-        key={`${index}-${entries[index].iso2}`}
+        key={index}
         index={index}
         label={entries[index].value}
         checked={index === checkedIndex}
@@ -177,23 +237,44 @@ export const CountryPicker = memo(function CountryPicker({
   }
 
   return (
-    <View
-      accessibilityRole="radiogroup"
-      accessibilityLabel={accessibilityLabel}
-      style={styles.box}
-      testID="country-picker"
-    >
-      <ScrollView
-        ref={scroller}
-        style={{ height: listWindow.height }}
-        nestedScrollEnabled
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        testID="country-picker-scroll"
+    <>
+      <CountrySearchField
+        value={query}
+        onChangeText={onQueryChange}
+        placeholder={searchPlaceholder}
+        takesInput={painted}
+      />
+      <View
+        accessibilityRole="radiogroup"
+        accessibilityLabel={accessibilityLabel}
+        style={styles.box}
+        testID="country-picker"
       >
-        <View style={{ height: entries.length * PICKER_ROW_HEIGHT }}>{rows}</View>
-      </ScrollView>
-    </View>
+        <ScrollView
+          ref={scroller}
+          contentOffset={openingOffset}
+          style={{ height: listWindow.height }}
+          nestedScrollEnabled
+          keyboardShouldPersistTaps="handled"
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          testID="country-picker-scroll"
+        >
+          <View style={{ height: rowCount * PICKER_ROW_HEIGHT }}>
+            {/* the rows above the drawn ones take their room, so the drawn ones stand in place */}
+            <View style={{ height: start * PICKER_ROW_HEIGHT }} />
+            {rows}
+          </View>
+        </ScrollView>
+        {found && found.length === 0 ? (
+          <View style={[styles.noMatch, { height: listWindow.height }]}>
+            <Text style={styles.noMatchText} accessibilityLiveRegion="polite">
+              {noMatchText}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+    </>
   );
 });
 
@@ -207,9 +288,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
   row: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
     height: PICKER_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
@@ -236,4 +314,18 @@ const styles = StyleSheet.create({
     backgroundColor: globalColors.color.primary,
   },
   check: { width: 12, height: 12, tintColor: '#FFFFFF' },
+  noMatch: {
+    position: 'absolute',
+    pointerEvents: 'none',
+    left: 0,
+    right: 0,
+    top: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingLeft: 16,
+    paddingRight: 16,
+  },
+  noMatchText: { fontFamily: 'Roboto', fontSize: 16, color: '#757575', textAlign: 'center' },
 });
+
+const pressedRow = [styles.row, styles.pressed];

@@ -199,6 +199,31 @@ describe('HomeCountryScreen loading', () => {
     ]);
   });
 
+  it('draws the rows in sight first; the rows beyond the window and the search input once painted', async () => {
+    const many = Array.from({ length: 200 }, (_, i) => ({
+      localized_name: `Country ${String(i).padStart(3, '0')}`,
+      iso2: `C${i}`,
+    }));
+    // Country 100 in the middle of a window of five rows
+    SessionConfig.instance.iso2 = 'C100';
+    openScreen();
+    await answer(many);
+
+    const names = (from: number, to: number) =>
+      Array.from(
+        { length: to - from + 1 },
+        (_, i) => `Country ${String(from + i).padStart(3, '0')}`,
+      );
+    // five rows in sight and the one cut by the window's lower edge
+    expect(shownNames()).toEqual(names(98, 103));
+    // the search field's frame is there; its input follows with the rows beyond the window
+    expect(screen.getByTestId('country-search')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Search country')).toBeNull();
+    act(() => fake.paint());
+    expect(shownNames()).toEqual(names(94, 107));
+    expect(screen.getByLabelText('Search country')).toBeOnTheScreen();
+  });
+
   it('on a failed request: one alert, the retry button, nothing dispatched; retry loads again', async () => {
     openScreen();
     await act(async () => requests[0].completion(new PaymentApiError('network', 'offline')));
@@ -445,6 +470,109 @@ describe('HomeCountryScreen picker', () => {
       [ISO_STORAGE_KEY, 'DE'],
       [IL_STORAGE_KEY, 'en-US'],
     ]);
+  });
+});
+
+describe('HomeCountryScreen search', () => {
+  const searchField = () => screen.getByLabelText('Search country');
+  const search = (text: string) => fireEvent.changeText(searchField(), text);
+  const noMatch = () => screen.queryByText('No country found');
+  /** the screen with its list drawn and painted */
+  async function openWithList() {
+    openScreen();
+    await answer();
+    act(() => fake.paint());
+  }
+
+  it.each([
+    // what is typed, the rows shown
+    ['osterr', ['Österreich']],
+    ['ÖSTERR', ['Österreich']],
+    ['oesterreich', ['Österreich']],
+    ['  ägyp ', ['Ägypten']],
+    ['agyp', ['Ägypten']],
+    ['reich', ['Frankreich', 'Österreich']],
+  ])('typing %j shows %j', async (query, shown) => {
+    await openWithList();
+    search(query);
+    expect(shownNames()).toEqual(shown);
+    expect(noMatch()).toBeNull();
+  });
+
+  it('offers an empty field under its spoken name, without taking the keyboard', async () => {
+    await openWithList();
+    expect(searchField()).toHaveProp('placeholder', 'Search country');
+    expect(searchField().props.autoFocus).toBeFalsy();
+    expect(searchField()).toHaveProp('value', '');
+    expect(fake.state.keyboardDismissals).toBe(0);
+  });
+
+  it('keeps the pick while it is filtered out; Next goes on with it', async () => {
+    fake.setLanguageTag('de-AT');
+    await openWithList();
+    search('schw');
+    expect(shownNames()).toEqual(['Schweiz']);
+    expect(checkedName()).toBeNull();
+    pressNext();
+    expect(dispatched).toEqual([
+      'ADD_ISO2 AT',
+      'ADD_COUNTRY Österreich',
+      'PUSH ChooseServiceScreen',
+    ]);
+    expect(fake.state.events).not.toContain('event CountryScreen ChangeCountry');
+    expect(fake.state.storageWrites).toEqual([]);
+  });
+
+  it('with nothing picked, a found row is not shown chosen: Next takes the first of the list', async () => {
+    await openWithList();
+    search('bel');
+    expect(shownNames()).toEqual(['Belgien']);
+    expect(checkedName()).toBeNull();
+    pressNext();
+    expect(dispatched).toEqual(['ADD_ISO2 EG', 'ADD_COUNTRY Ägypten', 'PUSH ChooseServiceScreen']);
+  });
+
+  it('a found row picked is the pick, remembered, and stays chosen when the field is cleared', async () => {
+    fake.setLanguageTag('de-AT');
+    await openWithList();
+    search('reich');
+    fireEvent.press(screen.getByRole('radio', { name: 'Frankreich' }));
+    await settle();
+    expect(checkedName()).toBe('Frankreich');
+    expect(fake.state.storageWrites).toEqual([
+      [COUNTRY_STORAGE_KEY, 'Frankreich'],
+      [ISO_STORAGE_KEY, 'FR'],
+      [IL_STORAGE_KEY, 'de-AT'],
+    ]);
+
+    search('');
+    expect(shownNames()).toEqual(SORTED);
+    expect(checkedName()).toBe('Frankreich');
+    pressNext();
+    expect(dispatched).toEqual([
+      'ADD_ISO2 FR',
+      'ADD_COUNTRY Frankreich',
+      'PUSH ChooseServiceScreen',
+    ]);
+  });
+
+  it('says so when nothing matches; clearing the field shows every country again', async () => {
+    await openWithList();
+    search('xyz');
+    expect(screen.queryAllByRole('radio')).toEqual([]);
+    expect(noMatch()).toBeOnTheScreen();
+
+    search('   ');
+    expect(shownNames()).toEqual(SORTED);
+    expect(noMatch()).toBeNull();
+  });
+
+  it('the return key puts the keyboard away', async () => {
+    await openWithList();
+    search('fr');
+    fireEvent(searchField(), 'submitEditing', { nativeEvent: { text: 'fr' } });
+    expect(fake.state.keyboardDismissals).toBe(1);
+    expect(shownNames()).toEqual(['Frankreich']);
   });
 });
 

@@ -207,12 +207,16 @@ function HomeCountryScreenView({ stateTracker, data, push: pushRoute }: Props) {
       loadingFailed={loadingFailed}
       onRetryButtonPressed={onRetry}
       onNextButtonPressed={onNext}
+      // the search field goes on top when the keyboard comes, its results below it
+      focusedInputOnTop
     >
       <CountryPicker
         entries={list}
         selectedValue={offeredPick.name}
         onValueChange={onPickerChange}
         accessibilityLabel={StringCatalogue.trackeractivation_selectcountrytitle}
+        searchPlaceholder={StringCatalogue.trackeractivation_selectcountrysearch}
+        noMatchText={StringCatalogue.trackeractivation_selectcountrynomatch}
       />
     </ScreenFrame>
   );

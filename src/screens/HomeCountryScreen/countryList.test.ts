@@ -1,5 +1,12 @@
 import { Helpers } from '../../services/Helpers';
-import { buildCountryList, countrySortKey, regionOfTag } from './countryList';
+import { foldDiacritics } from '../../services/utils';
+import {
+  buildCountryList,
+  countrySortKey,
+  findCountries,
+  regionOfTag,
+  searchText,
+} from './countryList';
 
 describe('buildCountryList', () => {
   it('folds the letters of the fold table, and every other accented Latin letter by its base', () => {
@@ -100,6 +107,16 @@ describe('buildCountryList', () => {
     expect(buildCountryList(answer).map((e) => e.value)).toEqual(sorted);
   });
 
+  it('spells every letter of the fold table as the table does', () => {
+    const latin = [
+      ...Array.from({ length: 0x24f - 0xc0 + 1 }, (_, i) => 0xc0 + i),
+      ...Array.from({ length: 0x1eff - 0x1e00 + 1 }, (_, i) => 0x1e00 + i),
+    ].map((code) => String.fromCharCode(code));
+    const tableLetters = latin.filter((letter) => foldDiacritics(letter) !== letter);
+    expect(tableLetters).toHaveLength(48);
+    expect(tableLetters.map(countrySortKey)).toEqual(tableLetters.map(foldDiacritics));
+  });
+
   it.each([
     ['Ázerbájdžán', 'Azerbajdzan'],
     ['Řecko', 'Recko'],
@@ -141,5 +158,65 @@ describe('regionOfTag', () => {
     ['', undefined],
   ])('%s gives %s', (tag, region) => {
     expect(regionOfTag(tag)).toBe(region);
+  });
+});
+
+describe('searchText', () => {
+  it.each([
+    ['Česko', 'cesko'],
+    ['Österreich', 'osterreich'],
+    ['Łotwa', 'lotwa'],
+    ['Færøerne', 'faeroerne'],
+    ['Großbritannien', 'grossbritannien'],
+    ['Guinea-Bissau', 'guinea bissau'],
+    ['  Côte d’Ivoire ', 'cote d ivoire'],
+    ['St. Lucia', 'st lucia'],
+    ['ＤＥＵ', 'deu'],
+    ['Йемен', 'иемен'],
+  ])('%s reads as %s', (text, plain) => {
+    expect(searchText(text)).toBe(plain);
+  });
+
+  it('reads hiragana as katakana, keeping the sound marks', () => {
+    expect(searchText('どいつ')).toBe(searchText('ドイツ'));
+    expect(searchText('がーな')).not.toBe(searchText('カーナ'));
+  });
+});
+
+describe('findCountries', () => {
+  const names = [
+    'Ägypten',
+    'Argentinien',
+    'Česko',
+    'Dominikanische Republik',
+    'Indien',
+    'Indonesien',
+    'Österreich',
+    'Vereinigtes Königreich',
+  ];
+  const list = names.map((value, i) => ({ value, iso2: `X${i}` }));
+
+  it.each([
+    // what is typed, the names found in the order shown
+    ['cesko', ['Česko']],
+    ['ČESKO', ['Česko']],
+    ['osterr', ['Österreich']],
+    ['oesterr', ['Österreich']],
+    ['aegy', ['Ägypten']],
+    ['königr', ['Vereinigtes Königreich']],
+    ['koenigr', ['Vereinigtes Königreich']],
+    // names in which it begins a word first, then the others, each in list order
+    [
+      'in',
+      ['Indien', 'Indonesien', 'Argentinien', 'Dominikanische Republik', 'Vereinigtes Königreich'],
+    ],
+    ['rep', ['Dominikanische Republik']],
+    ['xyz', []],
+  ])('%j finds %j', (query, found) => {
+    expect(findCountries(list, query).map((index) => list[index].value)).toEqual(found);
+  });
+
+  it.each(['', '   ', '-'])('%j finds every country, in list order', (query) => {
+    expect(findCountries(list, query)).toEqual(names.map((_name, index) => index));
   });
 });

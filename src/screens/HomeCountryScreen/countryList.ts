@@ -1,13 +1,12 @@
 /**
  * The home country list and the pick the screen starts with: building the list from the backend's
- * answer, finding a country by its code, and the pick the phone remembers from the user's last
- * change of the picker.
+ * answer, finding a country by its code or by what the user types of its name, and the pick the
+ * phone remembers from the user's last change of the picker.
  */
 import { debugLog } from '../../services/log';
 import { field, isSet, readList, readText } from '../../app/read';
 import type { CheckTrackerIdState } from '../../app/store/types';
 import type { KeyValueStore } from '../../platform/types';
-import { foldDiacritics } from '../../services/utils';
 
 /** one country of the list: its name in the list's language and its two-letter code */
 export interface CountryEntry {
@@ -32,8 +31,22 @@ export function isPicked(pick: CountryPick): boolean {
   return pick.name !== '' && pick.code !== '';
 }
 
-/** Latin letters with a mark that does not come off by decomposition */
-const UNDECOMPOSED: Readonly<Record<string, string>> = {
+/**
+ * what accented Latin letters sort as where that is not their base letter: the fold table's
+ * spellings of the umlauts and of ß (Ä as AE, ß as ss), and the letters whose mark does not come
+ * off by decomposition (Ł as L, Ø as O, Æ as AE). Every other letter of the fold table is its
+ * base letter.
+ */
+const SORT_SPELLINGS: Readonly<Record<string, string>> = {
+  Ä: 'AE',
+  ä: 'ae',
+  Ö: 'OE',
+  ö: 'oe',
+  Ü: 'UE',
+  ü: 'ue',
+  ß: 'ss',
+  Ø: 'O',
+  ø: 'o',
   Ł: 'L',
   ł: 'l',
   Đ: 'D',
@@ -47,24 +60,33 @@ const UNDECOMPOSED: Readonly<Record<string, string>> = {
   Œ: 'OE',
   œ: 'oe',
   ı: 'i',
-  ø: 'o',
 };
 
 /** the Latin letters, accented ones included: Latin-1 Supplement to Latin Extended-B, and Additional */
 const LATIN_LETTER = /[\u00C0-\u024F\u1E00-\u1EFF]/g;
 const COMBINING_MARK = /[\u0300-\u036F]/g;
 
+/** what each accented Latin letter sorts as, worked out once per letter the lists bring */
+const sortLetters = new Map<string, string>();
+
+function sortLetter(letter: string): string {
+  let plain = sortLetters.get(letter);
+  if (plain === undefined) {
+    plain = SORT_SPELLINGS[letter] ?? letter.normalize('NFD').replace(COMBINING_MARK, '');
+    sortLetters.set(letter, plain);
+  }
+  return plain;
+}
+
 /**
  * the text a country's name sorts by: first the fold table (Ä as AE, Ö as OE, Ü as UE, ß as ss,
  * …), then every other accented Latin letter as its base letter (Á as A, Č as C, Ř as R), so that
  * Čad sorts among the C and not after Zimbabwe. Letters of other scripts stay as they are: the
- * Bulgarian Й is a letter of its own, after И.
+ * Bulgarian Й is a letter of its own, after И. The name is read once, letter by letter, and
+ * each letter is worked out once.
  */
 export function countrySortKey(name: string): string {
-  return foldDiacritics(name).replace(
-    LATIN_LETTER,
-    (letter) => UNDECOMPOSED[letter] ?? letter.normalize('NFD').replace(COMBINING_MARK, ''),
-  );
+  return name.replace(LATIN_LETTER, sortLetter);
 }
 
 /**
@@ -167,4 +189,84 @@ export async function writeStoredPick(
   } catch (error) {
     debugLog('HomeCountryScreen: the picked country cannot be stored', error);
   }
+}
+
+/** letters that keep their mark through decomposition, as a reader would type them plainly */
+const UNMARKED: Readonly<Record<string, string>> = {
+  ß: 'ss',
+  ł: 'l',
+  đ: 'd',
+  ð: 'd',
+  ħ: 'h',
+  æ: 'ae',
+  œ: 'oe',
+  ı: 'i',
+  ø: 'o',
+};
+const MARKED_LETTER = /[ßłđðħæœıø]/g;
+/** the combining marks of every script */
+const ANY_COMBINING_MARK = /\p{M}/gu;
+/** the Japanese sound marks, which stay: with them a kana is another kana, not an accented one */
+const KANA_SOUND_MARKS = new Set(['\u3099', '\u309A']);
+/** blanks, hyphens, dots, apostrophes, brackets: any run of them reads as one blank */
+const SEPARATORS = /[\s\p{P}]+/gu;
+const HIRAGANA = /[\u3041-\u3096]/g;
+/** the distance from a hiragana to its katakana */
+const TO_KATAKANA = 0x60;
+
+/**
+ * a text as the search compares it: small letters without their marks ("Česko" as "cesko",
+ * "Österreich" as "osterreich", "Łotwa" as "lotwa"), full-width letters as plain ones, hiragana
+ * as katakana, and punctuation as blanks ("Guinea-Bissau" as "guinea bissau")
+ */
+export function searchText(text: string): string {
+  return text
+    .toLowerCase()
+    .normalize('NFKD')
+    .replace(ANY_COMBINING_MARK, (mark) => (KANA_SOUND_MARKS.has(mark) ? mark : ''))
+    .replace(MARKED_LETTER, (letter) => UNMARKED[letter] ?? letter)
+    .replace(HIRAGANA, (kana) => String.fromCharCode(kana.charCodeAt(0) + TO_KATAKANA))
+    .replace(SEPARATORS, ' ')
+    .trim();
+}
+
+/** the texts a name is found by: its plain letters, and its fold-table spelling (Oesterreich) */
+type SearchKeys = readonly [string] | readonly [string, string];
+
+function searchKeysOfName(name: string): SearchKeys {
+  const plain = searchText(name);
+  const folded = searchText(countrySortKey(name));
+  return folded === plain ? [plain] : [plain, folded];
+}
+
+/** the search keys of each list, made when the list is first searched */
+const searchKeysOfList = new WeakMap<readonly CountryEntry[], readonly SearchKeys[]>();
+
+function searchKeys(list: readonly CountryEntry[]): readonly SearchKeys[] {
+  let keys = searchKeysOfList.get(list);
+  if (keys === undefined) {
+    keys = list.map((entry) => searchKeysOfName(entry.value));
+    searchKeysOfList.set(list, keys);
+  }
+  return keys;
+}
+
+/**
+ * the positions in the list of the countries whose name holds what the user typed, ignoring case,
+ * marks and punctuation; names in which it begins a word first, each group in list order. A
+ * query of nothing but blanks finds every country.
+ */
+export function findCountries(list: readonly CountryEntry[], query: string): number[] {
+  const wanted = searchText(query);
+  if (wanted === '') return list.map((_entry, index) => index);
+  const atWord: number[] = [];
+  const within: number[] = [];
+  searchKeys(list).forEach((keys, index) => {
+    if (keys.some((key) => key.startsWith(wanted) || key.includes(` ${wanted}`))) {
+      atWord.push(index);
+    } else if (keys.some((key) => key.includes(wanted))) {
+      within.push(index);
+    }
+  });
+  return [...atWord, ...within];
 }

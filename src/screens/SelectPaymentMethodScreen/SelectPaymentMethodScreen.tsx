@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { push } from '../../app/navigation/navState';
 import type { SceneProps } from '../../app/navigation/routeTypes';
@@ -10,8 +10,8 @@ import type { AppDispatch } from '../../app/store';
 import type { RootState } from '../../app/store/types';
 import { FullWidthList } from '../../components/FullWidthList';
 import { OptionRow } from '../../components/OptionRow';
+import { RowSeparator } from '../../components/RowSeparator';
 import { ScreenFrame } from '../../components/ScreenFrame';
-import { SharedStyles } from '../../components/SharedStyles';
 import { useStillOpen } from '../../components/useStillOpen';
 import { StringCatalogue } from '../../i18n/StringCatalogue';
 import { platform } from '../../platform';
@@ -259,7 +259,7 @@ export function SelectPaymentMethodScreen(_props: SceneProps) {
           />
         );
       case 'separator':
-        return <View key={entry.key} style={SharedStyles.separator} testID="separator" />;
+        return <RowSeparator key={entry.key} testID="separator" />;
     }
   };
 

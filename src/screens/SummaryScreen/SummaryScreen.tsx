@@ -17,7 +17,7 @@ import { globalColors } from '../../components/globalColors';
 import { ActionButton } from '../../components/ActionButton';
 import { LOADING_LABEL } from '../../components/LoadingIndicator';
 import { ScreenFrame } from '../../components/ScreenFrame';
-import { SharedStyles } from '../../components/SharedStyles';
+import { placeholderTextColor, SharedStyles } from '../../components/SharedStyles';
 import { useStillOpen } from '../../components/useStillOpen';
 import { StringCatalogue } from '../../i18n/StringCatalogue';
 import { platform } from '../../platform';
@@ -329,6 +329,7 @@ function Summary({ giftBox, plan, giftBoxVoucher, checkoutData, dispatch }: Summ
               onChangeText={onVoucherChange}
               maxLength={VOUCHER_CODE_LENGTH}
               placeholder={StringCatalogue.trackeractivation_summary_voucher_hint}
+              placeholderTextColor={placeholderTextColor()}
               accessibilityLabel={StringCatalogue.trackeractivation_summary_redeem}
               autoCapitalize="characters"
               autoCorrect={false}
@@ -337,7 +338,7 @@ function Summary({ giftBox, plan, giftBoxVoucher, checkoutData, dispatch }: Summ
               contextMenuHidden
               numberOfLines={1}
               underlineColorAndroid="transparent"
-              style={[styles.input, !ios && styles.inputAndroid]}
+              style={[SharedStyles.textInput, styles.input, !ios && styles.inputAndroid]}
             />
             {ios ? <View style={SharedStyles.separator} /> : null}
           </View>

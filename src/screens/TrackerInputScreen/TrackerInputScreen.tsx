@@ -1,13 +1,14 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { push } from '../../app/navigation/navState';
 import type { SceneProps } from '../../app/navigation/routeTypes';
 import { isSet } from '../../app/read';
@@ -19,12 +20,14 @@ import { globalColors } from '../../components/globalColors';
 import { MultiTapArea } from '../../components/MultiTapArea';
 import { LOADING_LABEL } from '../../components/LoadingIndicator';
 import { ScreenFrame } from '../../components/ScreenFrame';
-import { SharedStyles } from '../../components/SharedStyles';
+import { placeholderTextColor, SharedStyles } from '../../components/SharedStyles';
 import { useStillOpen } from '../../components/useStillOpen';
 import { versionData } from '../../components/versionData';
 import { en } from '../../i18n/languages/en';
 import { StringCatalogue } from '../../i18n/StringCatalogue';
 import { platform } from '../../platform';
+import { CapitalsTextInput } from '../../platform/CapitalsTextInput';
+import { FixedImage } from '../../platform/FixedImage';
 import { RUNTIME_PERMISSIONS_API_LEVEL } from '../../platform/androidApiLevels';
 import { pictures } from '../../resources';
 import { Analytics } from '../../services/Analytics';
@@ -42,6 +45,7 @@ import {
   type PopupButton,
   type PopupReaction,
   type PopupStep,
+  type StatusSign,
 } from './trackerInput';
 
 const { TRACKERID_SCREEN } = Analytics.Categories;
@@ -63,6 +67,156 @@ interface DispatchProps {
 }
 
 type Props = StateProps & DispatchProps & SceneProps;
+
+/** the field's text and what a change of it does */
+interface FieldInput {
+  text: string;
+  onChangeText: (typed: string) => void;
+}
+
+/**
+ * The field takes its text from here rather than through the frame around it: a keystroke redraws
+ * the field alone, while the frame, the pictures and the buttons stay as they are.
+ */
+const FieldInputContext = createContext<FieldInput>({ text: '', onChangeText: () => undefined });
+
+/** the field itself, with its keyboard set to capitals */
+const TrackerIdField = memo(function TrackerIdField() {
+  const { text, onChangeText } = useContext(FieldInputContext);
+  const label = StringCatalogue.all_trackerid;
+  return (
+    <CapitalsTextInput
+      value={text}
+      onChangeText={onChangeText}
+      autoCorrect={false}
+      spellCheck={false}
+      autoComplete="off"
+      contextMenuHidden
+      placeholder={label}
+      placeholderTextColor={placeholderTextColor()}
+      accessibilityLabel={label}
+      underlineColorAndroid="transparent"
+      style={[
+        SharedStyles.textInput,
+        styles.input,
+        isIos() ? styles.inputIos : styles.inputAndroid,
+      ]}
+    />
+  );
+});
+
+/** what the sign beside the field shows, and what a tap on it does */
+interface SignState {
+  /** a check is out: the spinner stands in for the sign, which cannot be tapped */
+  spinning: boolean;
+  picture: StatusSign['picture'];
+  tint: StatusSign['tint'];
+  onPress: () => void;
+}
+
+/** the sign takes its state from here as well: a new outcome redraws the sign, not the frame */
+const SignContext = createContext<SignState>({
+  spinning: false,
+  picture: undefined,
+  tint: undefined,
+  onPress: () => undefined,
+});
+
+/** the sign beside the field, or the spinner in its place while a check is out */
+const StatusSignButton = memo(function StatusSignButton() {
+  const { spinning, picture, tint, onPress } = useContext(SignContext);
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={spinning}
+      accessibilityRole="button"
+      accessibilityLabel={StringCatalogue.all_trackeridstatus}
+      accessibilityState={{ disabled: spinning, busy: spinning }}
+      hitSlop={8}
+      style={[styles.sign, isIos() ? styles.signOverField : null]}
+      testID="status-sign"
+    >
+      {spinning ? (
+        <ActivityIndicator
+          size="small"
+          color={globalColors.color.primary}
+          accessibilityLabel={LOADING_LABEL}
+        />
+      ) : picture ? (
+        <FixedImage
+          source={pictures[picture]}
+          style={[styles.signPicture, { tintColor: tint }]}
+          testID="status-sign-picture"
+        />
+      ) : null}
+    </Pressable>
+  );
+});
+
+interface EntryBelowFieldProps {
+  onScanPress: () => void;
+  onVersionDialog: () => void;
+}
+
+/** what lies below the field: the backs of the trackers, the body text and the scan button */
+const EntryBelowField = memo(function EntryBelowField({
+  onScanPress,
+  onVersionDialog,
+}: EntryBelowFieldProps) {
+  return (
+    <>
+      <DeviceBackSlider />
+      <MultiTapArea taps={VERSION_DIALOG_TAPS} onMultiTap={onVersionDialog}>
+        <Text style={[SharedStyles.description, styles.body]}>
+          {StringCatalogue.trackeractivation_entertrackeridbody}
+        </Text>
+      </MultiTapArea>
+      <Pressable
+        onPress={onScanPress}
+        accessibilityRole="button"
+        accessibilityLabel={StringCatalogue.trackeractivation_scanqr}
+        hitSlop={SCAN_HIT_SLOP}
+        style={styles.scan}
+      >
+        <View style={styles.scanCircle}>
+          <FixedImage source={pictures.ic_qr} style={styles.scanPicture} />
+        </View>
+        <Text style={styles.scanText}>{StringCatalogue.trackeractivation_scanqr}</Text>
+      </Pressable>
+    </>
+  );
+});
+
+interface EntryPictureProps {
+  canGoNext: boolean;
+  onNextPress: () => void;
+  onScanPress: () => void;
+  onVersionDialog: () => void;
+}
+
+/** the screen as drawn; it is drawn again only when the Next button is enabled or disabled */
+const EntryPicture = memo(function EntryPicture({
+  canGoNext,
+  onNextPress,
+  onScanPress,
+  onVersionDialog,
+}: EntryPictureProps) {
+  return (
+    <ScreenFrame
+      image={pictures.ic_gorvanta_big}
+      bodyTitle={StringCatalogue.trackeractivation_entertrackeridtitle}
+      onNextButtonPressed={onNextPress}
+      buttonDisabled={!canGoNext}
+    >
+      <View style={styles.inputRow}>
+        <TrackerIdField />
+        <StatusSignButton />
+      </View>
+      {isIos() ? <View style={SharedStyles.separator} /> : null}
+      <EntryBelowField onScanPress={onScanPress} onVersionDialog={onVersionDialog} />
+    </ScreenFrame>
+  );
+});
 
 /**
  * The first screen: the tracker ID, typed or scanned. Every change of the field is checked at
@@ -252,27 +406,36 @@ function TrackerInputScreenView({ stateTracker, checkTrackerId, push: pushRoute 
     openScannerWhenAllowed();
   }, [isOpen, openScannerWhenAllowed, scanRequests]);
 
-  const onChangeText = (typed: string) => {
-    const changed = cleanTrackerIdInput(typed);
-    if (changed.length > 7) platform.dismissKeyboard();
-    setText(changed);
-    check(changed);
-  };
+  const onChangeText = useCallback(
+    (typed: string) => {
+      const changed = cleanTrackerIdInput(typed);
+      if (changed.length > 7) platform.dismissKeyboard();
+      setText(changed);
+      check(changed);
+    },
+    [check],
+  );
+
+  // the buttons keep their handlers from drawing to drawing; a press asks with what is drawn now
+  const popupNow = useRef(openPopup);
+  useLayoutEffect(() => {
+    popupNow.current = openPopup;
+  });
 
   /** every tap on the sign asks, as the sign's own question, whatever the tap before did */
-  const onSignPress = () => openPopup(true);
+  const onSignPress = useCallback(() => popupNow.current(true), []);
 
-  const onNextPress = () => {
+  const onNextPress = useCallback(() => {
     Analytics.reportEvent(TRACKERID_SCREEN, NEXT);
-    openPopup();
-  };
+    popupNow.current();
+  }, []);
 
-  const onScanPress = () => {
+  const onScanPress = useCallback(() => {
     check('');
     SessionConfig.instance.scannedTrackerId = undefined;
     setText('');
     setScanRequests((n) => n + 1);
-  };
+  }, [check]);
 
   const showVersionDialog = useCallback(() => {
     const { updates } = platform;
@@ -297,88 +460,32 @@ function TrackerInputScreenView({ stateTracker, checkTrackerId, push: pushRoute 
 
   // the spinner turns while, and only while, a check is out for the text in the field
   const spinning = awaitingAnswer;
-  const sign = spinning ? NO_SIGN : statusSign(stateTracker);
-  const ios = isIos();
-  const label = StringCatalogue.all_trackerid;
+  const { picture, tint } = spinning ? NO_SIGN : statusSign(stateTracker);
+  const sign = useMemo(
+    () => ({ spinning, picture, tint, onPress: onSignPress }),
+    [spinning, picture, tint, onSignPress],
+  );
+  const field = useMemo(() => ({ text, onChangeText }), [text, onChangeText]);
   const canGoNext = stateTracker.canGoNext && !awaitingAnswer;
   return (
-    <ScreenFrame
-      image={pictures.ic_gorvanta_big}
-      bodyTitle={StringCatalogue.trackeractivation_entertrackeridtitle}
-      onNextButtonPressed={onNextPress}
-      buttonDisabled={!canGoNext}
-    >
-      <View style={styles.inputRow}>
-        <TextInput
-          value={text}
-          onChangeText={onChangeText}
-          autoCapitalize="characters"
-          autoCorrect={false}
-          spellCheck={false}
-          autoComplete="off"
-          contextMenuHidden
-          placeholder={label}
-          accessibilityLabel={label}
-          underlineColorAndroid="transparent"
-          style={[styles.input, ios ? styles.inputIos : styles.inputAndroid]}
+    <FieldInputContext.Provider value={field}>
+      <SignContext.Provider value={sign}>
+        <EntryPicture
+          canGoNext={canGoNext}
+          onNextPress={onNextPress}
+          onScanPress={onScanPress}
+          onVersionDialog={showVersionDialog}
         />
-        <Pressable
-          onPress={onSignPress}
-          disabled={spinning}
-          accessibilityRole="button"
-          accessibilityLabel={StringCatalogue.all_trackeridstatus}
-          accessibilityState={{ disabled: spinning, busy: spinning }}
-          hitSlop={8}
-          style={[styles.sign, ios ? styles.signOverField : null]}
-          testID="status-sign"
-        >
-          {spinning ? (
-            <ActivityIndicator
-              size="small"
-              color={globalColors.color.primary}
-              accessibilityLabel={LOADING_LABEL}
-            />
-          ) : sign.picture ? (
-            <Image
-              source={pictures[sign.picture]}
-              resizeMode="contain"
-              accessible={false}
-              importantForAccessibility="no"
-              style={[styles.signPicture, { tintColor: sign.tint }]}
-              testID="status-sign-picture"
-            />
-          ) : null}
-        </Pressable>
-      </View>
-      {ios ? <View style={SharedStyles.separator} /> : null}
-      <DeviceBackSlider />
-      <MultiTapArea taps={VERSION_DIALOG_TAPS} onMultiTap={showVersionDialog}>
-        <Text style={SharedStyles.description}>
-          {StringCatalogue.trackeractivation_entertrackeridbody}
-        </Text>
-      </MultiTapArea>
-      <Pressable
-        onPress={onScanPress}
-        accessibilityRole="button"
-        accessibilityLabel={StringCatalogue.trackeractivation_scanqr}
-        style={styles.scan}
-      >
-        <View style={styles.scanCircle}>
-          <Image
-            source={pictures.ic_qr}
-            resizeMode="contain"
-            accessible={false}
-            importantForAccessibility="no"
-            style={styles.scanPicture}
-          />
-        </View>
-        <Text style={styles.scanText}>{StringCatalogue.trackeractivation_scanqr}</Text>
-      </Pressable>
-    </ScreenFrame>
+      </SignContext.Provider>
+    </FieldInputContext.Provider>
   );
 }
 
 const SIGN_SIZE = 24;
+
+/** above and below the scan circle, inside the button; a touch a little beyond still counts */
+const SCAN_PADDING = 4;
+const SCAN_HIT_SLOP = { top: SCAN_PADDING, bottom: SCAN_PADDING };
 
 const styles = StyleSheet.create({
   inputRow: { flexDirection: 'row', alignItems: 'center' },
@@ -397,13 +504,15 @@ const styles = StyleSheet.create({
   },
   signOverField: { position: 'absolute', right: 0 },
   signPicture: { width: SIGN_SIZE, height: SIGN_SIZE },
+  // the body text and the scan button keep to little height, so that on the small iPhone the
+  // button still stands whole above the Next button
+  body: { marginBottom: 8 },
   scan: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'center',
-    paddingVertical: 8,
-    marginBottom: 8,
+    paddingVertical: SCAN_PADDING,
   },
   scanCircle: {
     width: 40,

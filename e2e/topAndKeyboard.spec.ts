@@ -1,0 +1,373 @@
+import type { Locator, Page } from '@playwright/test';
+import { cs } from '../src/i18n/languages/cs';
+import { de } from '../src/i18n/languages/de';
+import { en, type CatalogueKey, type Translations } from '../src/i18n/languages/en';
+import { it as italian } from '../src/i18n/languages/it';
+import { expect, test } from './fixtures';
+import { openFlow, walkTo, walkToPaymentMethods, walkToPlans, type Os } from './support/flow';
+import { card, phone, press, settled, shootPhone, type ScreenKey } from './support/screens';
+
+/**
+ * The top of the screens and the keyboard, as a user of each phone sees them: a focused field stays
+ * above the keyboard, the navigation bar keeps its back control in sight when the content scrolls
+ * under it and covers the status bar, "Close" stays clear of the clock, and long titles of the bar
+ * fit.
+ */
+
+type Device = 'iphonex' | 'iphone' | 'android';
+
+const osOf = (device: Device): Os => (device === 'android' ? 'android' : 'ios');
+
+// Italian has the longest title of the bar among them
+const TABLES: Record<string, Translations> = {
+  'en-US': en,
+  'de-DE': de,
+  'cs-CZ': cs,
+  'it-IT': italian,
+};
+
+/** a text of the catalogue as the flow shows it in the language (English where a table lacks it) */
+const textIn =
+  (lang: string) =>
+  (key: CatalogueKey): string =>
+    (TABLES[lang][key] ?? en[key]).trim();
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function boxOf(locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not drawn');
+  return box;
+}
+
+// tall enough for the whole phone
+test.use({ viewport: { width: 1280, height: 1000 } });
+
+// ---------------------------------------------------------------------------------------------
+// the keyboard and the focused field
+
+interface FieldScreen {
+  key: ScreenKey;
+  /** the screen has the footer button, which rides on the keyboard */
+  footer: boolean;
+  /** opens the flow on the screen and returns its text field */
+  open(page: Page, device: Device): Promise<Locator>;
+}
+
+const FIELD_SCREENS: Record<string, FieldScreen> = {
+  'entry screen': {
+    key: 'TrackerInputScreen',
+    footer: true,
+    async open(page, device) {
+      await openFlow(page, { os: osOf(device), device, trackerId: '' });
+      return (await settled(page, 'TrackerInputScreen')).getByRole('textbox');
+    },
+  },
+  "home country screen's search": {
+    key: 'HomeCountryScreen',
+    footer: true,
+    async open(page, device) {
+      await openFlow(page, { os: osOf(device), device, trackerId: 'ACTIVATE1' });
+      const home = await settled(page, 'HomeCountryScreen');
+      await expect(home.getByRole('radio', { checked: true })).toBeVisible({ timeout: 10_000 });
+      return home.getByRole('textbox');
+    },
+  },
+  'voucher screen': {
+    key: 'GiftCard',
+    footer: false,
+    async open(page, device) {
+      const plans = await walkToPlans(page, { os: osOf(device), device, trackerId: 'ACTIVATE1' });
+      await plans.getByRole('link', { name: 'I have a voucher code' }).click();
+      return (await settled(page, 'GiftCard')).getByRole('textbox');
+    },
+  },
+  "summary's gift-box code": {
+    key: 'SummaryScreen',
+    footer: true,
+    async open(page, device) {
+      const summary = await walkTo(
+        page,
+        { os: osOf(device), device, trackerId: 'GIFTBOX01' },
+        'SummaryScreen',
+        { timeout: 15_000 },
+      );
+      await expect(summary.getByText('Total', { exact: true })).toBeVisible({ timeout: 15_000 });
+      return summary.getByRole('textbox', { name: 'Redeem your voucher' });
+    },
+  },
+};
+
+const DEVICES: readonly Device[] = ['iphonex', 'iphone', 'android'];
+
+for (const [name, screen] of Object.entries(FIELD_SCREENS)) {
+  for (const device of DEVICES) {
+    test(`${device}: the ${name}'s focused field stays above the keyboard`, async ({ page }) => {
+      const field = await screen.open(page, device);
+      await field.click();
+      await expect(field).toBeFocused();
+      // as on a phone: no focus ring around the field, and its hint lighter than typed text
+      const look = await field.evaluate((el) => {
+        const luminance = (colour: string) => {
+          const [r, g, b] = (colour.match(/\d+/g) ?? []).map(Number);
+          return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+        };
+        const own = getComputedStyle(el);
+        return {
+          // a browser draws its own focus ring, of whatever width, for the style "auto"
+          ring:
+            own.outlineStyle === 'auto' ||
+            (own.outlineStyle !== 'none' && own.outlineWidth !== '0px'),
+          hintLighter:
+            luminance(getComputedStyle(el, '::placeholder').color) > luminance(own.color),
+        };
+      });
+      expect(look).toEqual({ ring: false, hintLighter: true });
+      await page.getByTestId('keyboard-show').click();
+      const keyboard = page.getByTestId('keyboard');
+      await expect(keyboard).toBeVisible();
+      // the playground's keyboard control leaves the focus in the field
+      await expect(field).toBeFocused();
+
+      const scroller = card(page, screen.key).getByTestId('screen-frame-scroll');
+      await expect
+        .poll(async () => {
+          const [f, k, s] = await Promise.all([boxOf(field), boxOf(keyboard), boxOf(scroller)]);
+          return {
+            aboveKeyboard: f.y + f.height <= k.y,
+            inScrollArea: f.y >= s.y && f.y + f.height <= s.y + s.height,
+          };
+        })
+        .toEqual({ aboveKeyboard: true, inScrollArea: true });
+      const footer = card(page, screen.key).getByTestId('screen-frame-footer');
+      await expect(footer).toHaveCount(screen.footer ? 1 : 0);
+      if (screen.footer) {
+        const [b, k] = await Promise.all([boxOf(footer), boxOf(keyboard)]);
+        expect(b.y + b.height).toBeLessThanOrEqual(k.y);
+        // the keyboard covers the home indicator: no room is kept for it above the keyboard
+        expect(k.y - (b.y + b.height)).toBeLessThanOrEqual(16);
+      }
+      if (screen.key === 'HomeCountryScreen') {
+        // the search field went on top: rows of what it finds show between it and the keyboard
+        const [f, k] = await Promise.all([boxOf(field), boxOf(keyboard)]);
+        const rows = await card(page, screen.key)
+          .getByRole('radio')
+          .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
+        const shown = rows.filter((r) => r.top >= f.y + f.height && r.bottom <= k.y);
+        expect(shown.length).toBeGreaterThanOrEqual(2);
+      }
+      await shootPhone(page, `${screen.key}-${device}-keyboard`);
+
+      // the room goes with the keyboard
+      const bottom = async () => {
+        const s = await boxOf(scroller);
+        return s.y + s.height;
+      };
+      const raised = await bottom();
+      await page.getByTestId('keyboard-hide').click();
+      await expect(keyboard).toHaveCount(0);
+      await expect.poll(bottom).toBeGreaterThan(raised + 100);
+    });
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// the navigation bar over scrolled content
+
+const PRIMARY: readonly [number, number, number] = [0x00, 0x7f, 0xc8];
+
+/** the share of the clip's pixels (page coordinates) that have the colour */
+async function shareOfColour(page: Page, clip: Box, rgb: readonly number[]): Promise<number> {
+  const png = (await page.screenshot({ clip })).toString('base64');
+  // decoded on a blank page of its own, away from the page under test
+  const scratch = await page.context().newPage();
+  try {
+    return await scratch.evaluate(
+      async ({ data, colour }) => {
+        const picture = new Image();
+        picture.src = `data:image/png;base64,${data}`;
+        await picture.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = picture.width;
+        canvas.height = picture.height;
+        const context = canvas.getContext('2d');
+        if (!context) throw new Error('no canvas');
+        context.drawImage(picture, 0, 0);
+        const px = context.getImageData(0, 0, picture.width, picture.height).data;
+        let hits = 0;
+        for (let i = 0; i < px.length; i += 4) {
+          const near = [0, 1, 2].every((c) => Math.abs(px[i + c] - colour[c]) <= 8);
+          if (near) hits += 1;
+        }
+        return hits / (px.length / 4);
+      },
+      { data: png, colour: [...rgb] },
+    );
+  } finally {
+    await scratch.close();
+  }
+}
+
+/** the phone's status bar strip inside the screen (iOS draws it over the app), left of the notch */
+async function statusStrip(page: Page, device: Device): Promise<Box> {
+  const screen = await boxOf(phone(page));
+  const height = device === 'iphonex' ? 44 : 20;
+  const width = device === 'iphonex' ? 100 : screen.width;
+  return { x: screen.x, y: screen.y, width, height };
+}
+
+interface LongScreen {
+  key: ScreenKey;
+  open(page: Page, device: Device): Promise<void>;
+}
+
+const LONG_SCREENS: Record<string, LongScreen> = {
+  'plan screen': {
+    key: 'ChooseServiceScreen',
+    async open(page, device) {
+      await walkToPlans(page, { os: osOf(device), device, trackerId: 'ACTIVATE1' });
+      await expect(
+        card(page, 'ChooseServiceScreen').getByRole('button', {
+          name: 'PREMIUM Subscription Plan',
+        }),
+      ).toBeVisible({ timeout: 10_000 });
+    },
+  },
+  'premium features': {
+    key: 'PremiumInfoScreen',
+    async open(page, device) {
+      const plans = await walkToPlans(page, { os: osOf(device), device, trackerId: 'ACTIVATE1' });
+      await plans.getByRole('link', { name: 'show more...' }).first().click();
+      await settled(page, 'PremiumInfoScreen');
+    },
+  },
+};
+
+for (const [name, screen] of Object.entries(LONG_SCREENS)) {
+  for (const device of ['iphone', 'iphonex', 'android'] as const) {
+    test(`${device}: scrolled, the ${name} keeps a coloured bar over its content`, async ({
+      page,
+    }) => {
+      await screen.open(page, device);
+      const top = card(page, screen.key);
+      const bar = top.getByTestId('navigation-bar');
+      const scroller = top.getByTestId('screen-frame-scroll');
+      const fill = () => bar.evaluate((el) => getComputedStyle(el).backgroundColor);
+      // over the header's band the bar lets the band show through
+      await expect.poll(fill).toBe('rgba(0, 0, 0, 0)');
+      if (device === 'iphone') {
+        // scrolled a little, the header's picture passes under the clock while the band still
+        // reaches under the bar: the status bar stays on the band's colour all the same
+        await scroller.evaluate((el) => {
+          el.scrollTop = 55;
+        });
+        await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(55);
+        expect(await fill()).toBe('rgba(0, 0, 0, 0)');
+        const screen = await boxOf(phone(page));
+        const middle = { x: screen.x + screen.width / 2 - 60, y: screen.y, width: 120, height: 20 };
+        expect(await shareOfColour(page, middle, PRIMARY)).toBeGreaterThan(0.95);
+      }
+
+      await scroller.evaluate((el) => {
+        el.scrollTop = 240;
+      });
+      await expect.poll(fill).toBe('rgb(0, 127, 200)');
+      // the back arrow stands on the bar's colour; on iOS the bar covers the status bar too
+      await expect(top.getByTestId('navigation-back')).toBeVisible();
+      // the bar names the screen whose header has scrolled away
+      const headerTitle = await top
+        .getByTestId('screen-header-band')
+        .getByRole('heading')
+        .textContent();
+      await expect(bar.getByRole('heading', { name: headerTitle ?? '' })).toBeVisible();
+      const barBox = await boxOf(bar);
+      const barBelowStatus = { ...barBox, y: barBox.y + barBox.height - 8, height: 8 };
+      expect(await shareOfColour(page, barBelowStatus, PRIMARY)).toBeGreaterThan(0.95);
+      if (device !== 'android') {
+        expect(await shareOfColour(page, await statusStrip(page, device), PRIMARY)).toBeGreaterThan(
+          0.75,
+        );
+      }
+      await shootPhone(page, `${screen.key}-${device}-scrolled`);
+
+      await scroller.evaluate((el) => {
+        el.scrollTop = 0;
+      });
+      await expect.poll(fill).toBe('rgba(0, 0, 0, 0)');
+    });
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// "Close" on the first screen
+
+for (const device of ['iphone', 'iphonex'] as const) {
+  for (const lang of ['en-US', 'de-DE']) {
+    const close = textIn(lang)('trackeractivation_close');
+    test(`${device}, ${lang}: "Close" sits in the bar below the status bar`, async ({ page }) => {
+      await openFlow(page, {
+        os: 'ios',
+        device,
+        trackerId: '',
+        lang,
+        extra: { back_button_enabled: 'false' },
+      });
+      const entry = await settled(page, 'TrackerInputScreen');
+      const caption = entry.getByText(close, { exact: true });
+      await expect(caption).toBeVisible();
+      const [c, status, bar] = await Promise.all([
+        boxOf(caption),
+        boxOf(page.getByTestId('status-bar')),
+        boxOf(entry.getByTestId('navigation-bar')),
+      ]);
+      expect(c.y).toBeGreaterThanOrEqual(status.y + status.height);
+      expect(c.y + c.height).toBeLessThanOrEqual(bar.y + bar.height);
+      await shootPhone(page, `close-${device}-${lang}`);
+    });
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// long titles of the bar
+
+for (const device of ['android', 'iphone'] as const) {
+  for (const lang of Object.keys(TABLES)) {
+    const t = textIn(lang);
+
+    test(`${device}, ${lang}: the web payment screen's title fits its bar`, async ({ page }) => {
+      await walkToPaymentMethods(
+        page,
+        { os: osOf(device), device, lang, trackerId: 'ACTIVATE1' },
+        { next: t('all_next') },
+      );
+      const title = t('trackeractivation_paymentmethodothers');
+      await press(page, 'SelectPaymentMethodScreen', title, { timeout: 10_000 });
+      const web = await settled(page, 'OtherPayments');
+      const heading = web.getByRole('heading', { name: title, exact: true });
+      await expect(heading).toBeVisible();
+      // nothing of the title is cut off, in its width or its lines
+      await expect
+        .poll(() =>
+          heading.evaluate((el) => {
+            // the text's own extent, whatever the element clips of it
+            const text = document.createRange();
+            text.selectNodeContents(el);
+            return {
+              width: text.getBoundingClientRect().width <= el.getBoundingClientRect().width,
+              lines: el.scrollHeight <= el.clientHeight + 1,
+            };
+          }),
+        )
+        .toEqual({ width: true, lines: true });
+      const [h, bar, back] = await Promise.all([
+        boxOf(heading),
+        boxOf(web.getByTestId('navigation-bar')),
+        boxOf(web.getByTestId('navigation-back')),
+      ]);
+      expect(h.x).toBeGreaterThanOrEqual(back.x + back.width);
+      expect(h.y).toBeGreaterThanOrEqual(bar.y);
+      expect(h.y + h.height).toBeLessThanOrEqual(bar.y + bar.height);
+      await shootPhone(page, `title-${device}-${lang}`);
+    });
+  }
+}
