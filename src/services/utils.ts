@@ -1,37 +1,44 @@
 import { platform } from '../platform';
 import { NativeGeneral } from './host';
 
-const FOLDS: [RegExp, string][] = [
-  [/[ÂÀÅÃ]/g, 'A'],
-  [/[âàåã]/g, 'a'],
-  [/Ä/g, 'AE'],
-  [/ä/g, 'ae'],
-  [/Ç/g, 'C'],
-  [/ç/g, 'c'],
-  [/[ÉÊÈË]/g, 'E'],
-  [/[éêèë]/g, 'e'],
-  [/[ÓÔÒÕØ]/g, 'O'],
-  [/[óôòõ]/g, 'o'],
-  [/Ö/g, 'OE'],
-  [/ö/g, 'oe'],
-  [/Š/g, 'S'],
-  [/š/g, 's'],
-  [/ß/g, 'ss'],
-  [/[ÚÛÙ]/g, 'U'],
-  [/[úûù]/g, 'u'],
-  [/Ü/g, 'UE'],
-  [/ü/g, 'ue'],
-  [/[ÝŸ]/g, 'Y'],
-  [/[ýÿ]/g, 'y'],
-  [/Ž/g, 'Z'],
-  [/ž/g, 'z'],
+/** the accented letters of the fold table, each group with the plain letters it folds to */
+const FOLDS: readonly (readonly [string, string])[] = [
+  ['ÂÀÅÃ', 'A'],
+  ['âàåã', 'a'],
+  ['Ä', 'AE'],
+  ['ä', 'ae'],
+  ['Ç', 'C'],
+  ['ç', 'c'],
+  ['ÉÊÈË', 'E'],
+  ['éêèë', 'e'],
+  ['ÓÔÒÕØ', 'O'],
+  ['óôòõ', 'o'],
+  ['Ö', 'OE'],
+  ['ö', 'oe'],
+  ['Š', 'S'],
+  ['š', 's'],
+  ['ß', 'ss'],
+  ['ÚÛÙ', 'U'],
+  ['úûù', 'u'],
+  ['Ü', 'UE'],
+  ['ü', 'ue'],
+  ['ÝŸ', 'Y'],
+  ['ýÿ', 'y'],
+  ['Ž', 'Z'],
+  ['ž', 'z'],
 ];
 
-/** replaces the accented letters of the table by plain ones, in the table's order */
+const FOLDED: ReadonlyMap<string, string> = new Map(
+  FOLDS.flatMap(([letters, plain]) => [...letters].map((letter) => [letter, plain] as const)),
+);
+const FOLDABLE = new RegExp(`[${[...FOLDED.keys()].join('')}]`, 'g');
+
+/**
+ * replaces the accented letters of the table by plain ones, in one pass over the text (what a
+ * letter folds to holds no letter of the table, so the order of the table does not matter)
+ */
 export function foldDiacritics(text: string): string {
-  let folded = text;
-  for (const [letters, replacement] of FOLDS) folded = folded.replace(letters, replacement);
-  return folded;
+  return text.replace(FOLDABLE, (letter) => FOLDED.get(letter) ?? letter);
 }
 
 /** order of two records by their folded `value` texts, compared by UTF-16 code units */

@@ -7,6 +7,7 @@ import { debugLog } from '../../services/log';
 import { field, isSet, readList, readText } from '../../app/read';
 import type { CheckTrackerIdState } from '../../app/store/types';
 import type { KeyValueStore } from '../../platform/types';
+import { foldDiacritics } from '../../services/utils';
 
 /** one country of the list: its name in the list's language and its two-letter code */
 export interface CountryEntry {
@@ -31,22 +32,8 @@ export function isPicked(pick: CountryPick): boolean {
   return pick.name !== '' && pick.code !== '';
 }
 
-/**
- * what accented Latin letters sort as where that is not their base letter: the fold table's
- * spellings of the umlauts and of ß (Ä as AE, ß as ss), and the letters whose mark does not come
- * off by decomposition (Ł as L, Ø as O, Æ as AE). Every other letter of the fold table is its
- * base letter.
- */
-const SORT_SPELLINGS: Readonly<Record<string, string>> = {
-  Ä: 'AE',
-  ä: 'ae',
-  Ö: 'OE',
-  ö: 'oe',
-  Ü: 'UE',
-  ü: 'ue',
-  ß: 'ss',
-  Ø: 'O',
-  ø: 'o',
+/** Latin letters with a mark that does not come off by decomposition */
+const UNDECOMPOSED: Readonly<Record<string, string>> = {
   Ł: 'L',
   ł: 'l',
   Đ: 'D',
@@ -60,19 +47,20 @@ const SORT_SPELLINGS: Readonly<Record<string, string>> = {
   Œ: 'OE',
   œ: 'oe',
   ı: 'i',
+  ø: 'o',
 };
 
 /** the Latin letters, accented ones included: Latin-1 Supplement to Latin Extended-B, and Additional */
 const LATIN_LETTER = /[\u00C0-\u024F\u1E00-\u1EFF]/g;
 const COMBINING_MARK = /[\u0300-\u036F]/g;
 
-/** what each accented Latin letter sorts as, worked out once per letter the lists bring */
+/** what each accented Latin letter left by the fold table sorts as, worked out once per letter */
 const sortLetters = new Map<string, string>();
 
 function sortLetter(letter: string): string {
   let plain = sortLetters.get(letter);
   if (plain === undefined) {
-    plain = SORT_SPELLINGS[letter] ?? letter.normalize('NFD').replace(COMBINING_MARK, '');
+    plain = UNDECOMPOSED[letter] ?? letter.normalize('NFD').replace(COMBINING_MARK, '');
     sortLetters.set(letter, plain);
   }
   return plain;
@@ -82,11 +70,10 @@ function sortLetter(letter: string): string {
  * the text a country's name sorts by: first the fold table (Ä as AE, Ö as OE, Ü as UE, ß as ss,
  * …), then every other accented Latin letter as its base letter (Á as A, Č as C, Ř as R), so that
  * Čad sorts among the C and not after Zimbabwe. Letters of other scripts stay as they are: the
- * Bulgarian Й is a letter of its own, after И. The name is read once, letter by letter, and
- * each letter is worked out once.
+ * Bulgarian Й is a letter of its own, after И.
  */
 export function countrySortKey(name: string): string {
-  return name.replace(LATIN_LETTER, sortLetter);
+  return foldDiacritics(name).replace(LATIN_LETTER, sortLetter);
 }
 
 /**
@@ -203,7 +190,7 @@ const UNMARKED: Readonly<Record<string, string>> = {
   ı: 'i',
   ø: 'o',
 };
-const MARKED_LETTER = /[ßłđðħæœıø]/g;
+const MARKED_LETTER = new RegExp(`[${Object.keys(UNMARKED).join('')}]`, 'g');
 /** the combining marks of every script */
 const ANY_COMBINING_MARK = /\p{M}/gu;
 /** the Japanese sound marks, which stay: with them a kana is another kana, not an accented one */
