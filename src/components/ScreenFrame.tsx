@@ -155,8 +155,10 @@ export function ScreenFrame({
   const footerHeight = useRef(0);
   const [keyboard, setKeyboard] = useState<KeyboardRoom>({ height: 0, shows: 0 });
   const [barFilled, setBarFilled] = useState(false);
-  // the keyboard covers the home indicator: the footer button needs no room for it meanwhile
+  /** a keyboard that the window makes room for is up (one drawn over it has a `keyboard` height) */
   const [keyboardUp, setKeyboardUp] = useState(false);
+  // the keyboard covers the home indicator: the footer button needs no room for it meanwhile
+  const overKeyboard = keyboardUp || keyboard.height > 0;
 
   /** scrolls the focused input into the room left by the keyboard, where this frame wants it */
   const liftFocusedInput = useCallback(
@@ -179,14 +181,12 @@ export function ScreenFrame({
   useEffect(() => {
     if (platform.keyboardOverlaysWindow()) {
       // nothing makes room for this keyboard: the frame takes it from its own bottom
-      const endShow = platform.onKeyboard('keyboardDidShow', ({ height }) => {
-        setKeyboard((k) => ({ height, shows: k.shows + 1 }));
-        setKeyboardUp(true);
-      });
-      const endHide = platform.onKeyboard('keyboardDidHide', () => {
-        setKeyboard((k) => ({ ...k, height: 0 }));
-        setKeyboardUp(false);
-      });
+      const endShow = platform.onKeyboard('keyboardDidShow', ({ height }) =>
+        setKeyboard((k) => ({ height, shows: k.shows + 1 })),
+      );
+      const endHide = platform.onKeyboard('keyboardDidHide', () =>
+        setKeyboard((k) => ({ ...k, height: 0 })),
+      );
       return () => {
         endShow();
         endHide();
@@ -298,7 +298,7 @@ export function ScreenFrame({
               icon={buttonIcon}
               disabled={isLoading || buttonDisabled === true}
               onPress={onNext}
-              style={keyboardUp ? ifIphoneX(styles.footerOverKeyboard, undefined) : undefined}
+              style={overKeyboard ? ifIphoneX(styles.footerOverKeyboard, undefined) : undefined}
               testID="screen-frame-footer"
             />
           </View>
