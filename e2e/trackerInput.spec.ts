@@ -131,6 +131,31 @@ test('letters typed in the browser go in as capitals, where the caret is', async
   expect(await field.evaluate((input: HTMLInputElement) => input.selectionStart)).toBe(3);
 });
 
+test('the backs of the trackers slide by, the one shown in the window and alone in reach of screen readers', async ({
+  page,
+}) => {
+  await openFlow(page, { os: 'ios', homeCountry: null });
+  const entry = entryCard(page);
+  const shown = (n: number) =>
+    entry.getByRole('img', { name: `Back of the tracker, model ${n} of 4` });
+  const inWindow = async (n: number) => {
+    const picture = await shown(n).boundingBox();
+    const strip = await shown(n).locator('xpath=../..').boundingBox();
+    return picture && strip ? Math.abs(picture.x - strip.x) : Number.NaN;
+  };
+  await expect(shown(1)).toBeVisible();
+  await expect(shown(2)).toHaveCount(0);
+  // one step every 3 s, and the slide that follows it
+  await expect(shown(2)).toHaveCount(1, { timeout: 5000 });
+  await expect(shown(1)).toHaveCount(0);
+  await expect.poll(() => inWindow(2), { timeout: 2000 }).toBeLessThan(0.5);
+  // the row itself moves, not a scroll position the page keeps
+  const scrolled = await entry.evaluate((card) =>
+    [...card.querySelectorAll('*')].some((e) => e.scrollLeft > 0),
+  );
+  expect(scrolled).toBe(false);
+});
+
 for (const device of DEVICES) {
   test(`codes typed into the page reach the open scanner (${device.name})`, async ({
     page,

@@ -1,9 +1,10 @@
-import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ReactReduxContext } from 'react-redux';
 import type { RootState } from '../app/store/types';
 import { StackPositionContext } from './connectFocus';
-import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { platform } from '../platform';
+import { PictureStrip } from '../platform/PictureStrip';
 import { pictures } from '../resources';
 import { isIos } from '../services/utils';
 
@@ -51,7 +52,6 @@ export function DeviceBackSlider({
   images = DEFAULT_IMAGES,
   sliderInterval = 3000,
 }: DeviceBackSliderProps) {
-  const scroller = useRef<ScrollView>(null);
   const [position, setPosition] = useState(0);
   const [size] = useState(deviceBackPictureSize);
   const count = images.length;
@@ -79,40 +79,20 @@ export function DeviceBackSlider({
       current += direction;
       if (current >= count - 1 || current <= 0) direction = -direction;
       setPosition(current);
-      scroller.current?.scrollTo({ x: current * size.width, y: 0, animated: true });
     }, sliderInterval);
     return () => clearInterval(timer);
-  }, [count, sliderInterval, size.width]);
+  }, [count, sliderInterval]);
+  const labelOf = useCallback((i: number) => deviceBackLabel(i, count), [count]);
 
   return (
     <View style={styles.area}>
-      <ScrollView
-        ref={scroller}
-        horizontal
-        pagingEnabled
-        scrollEnabled={false}
-        showsHorizontalScrollIndicator={false}
-        showsVerticalScrollIndicator={false}
-        style={{ width: size.width, height: size.height, flexGrow: 0 }}
-      >
-        {images.map((source, i) => {
-          const shown = i === position;
-          return (
-            <Image
-              // the pictures keep their places for the slider's life
-              key={i}
-              source={source}
-              resizeMode="contain"
-              style={{ width: size.width, height: size.height }}
-              accessible={shown}
-              accessibilityRole="image"
-              accessibilityLabel={deviceBackLabel(i, count)}
-              accessibilityElementsHidden={!shown}
-              importantForAccessibility={shown ? 'yes' : 'no-hide-descendants'}
-            />
-          );
-        })}
-      </ScrollView>
+      <PictureStrip
+        pictures={images}
+        width={size.width}
+        height={size.height}
+        position={position}
+        labelOf={labelOf}
+      />
     </View>
   );
 }

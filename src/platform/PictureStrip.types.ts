@@ -1,0 +1,17 @@
+/**
+ * A row of pictures of one size, one of them shown in a window as wide as a picture. A new
+ * `position` slides the row to that picture; the user cannot move it. Screen readers reach only the
+ * picture shown.
+ */
+import type { ImageSourcePropType } from 'react-native';
+
+export interface PictureStripProps {
+  pictures: readonly ImageSourcePropType[];
+  /** each picture's box, and the window's, in points */
+  width: number;
+  height: number;
+  /** the picture shown */
+  position: number;
+  /** what a screen reader says for the picture at a position */
+  labelOf: (position: number) => string;
+}

@@ -1,0 +1,59 @@
+/**
+ * The strip in the browser: the row of pictures moves by a CSS transform, which the compositor
+ * animates. A scroll view scrolled by the code would repaint its pictures on the main thread for
+ * every frame of the slide and send a scroll event per frame, so a slide landing while the user
+ * types would hold up the keystrokes around it.
+ */
+import type { CSSProperties } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { FixedImage } from './FixedImage';
+import type { PictureStripProps } from './PictureStrip.types';
+
+/** as long as a paging scroll view's slide */
+const SLIDE_MS = 400;
+
+function motionReduced(): boolean {
+  return (
+    typeof window !== 'undefined' &&
+    typeof window.matchMedia === 'function' &&
+    window.matchMedia('(prefers-reduced-motion: reduce)').matches
+  );
+}
+
+export function PictureStrip({ pictures, width, height, position, labelOf }: PictureStripProps) {
+  const row: CSSProperties = {
+    display: 'flex',
+    flexDirection: 'row',
+    width: width * pictures.length,
+    height,
+    transform: `translateX(${-position * width}px)`,
+    transition: motionReduced() ? undefined : `transform ${SLIDE_MS}ms ease-in-out`,
+    willChange: 'transform',
+  };
+  return (
+    <View style={[styles.window, { width, height }]}>
+      <div style={row}>
+        {pictures.map((source, i) => {
+          const shown = i === position;
+          return (
+            <View
+              // the pictures keep their places for the strip's life
+              key={i}
+              accessible={shown}
+              accessibilityRole="image"
+              accessibilityLabel={labelOf(i)}
+              aria-hidden={!shown}
+              style={{ width, height }}
+            >
+              <FixedImage source={source} style={{ width, height }} />
+            </View>
+          );
+        })}
+      </div>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: { overflow: 'hidden', flexGrow: 0, flexShrink: 0 },
+});
