@@ -151,7 +151,7 @@ test('the backs of the trackers slide by, the one shown in the window and alone 
   await expect.poll(() => inWindow(2), { timeout: 2000 }).toBeLessThan(0.5);
   // the row itself moves, not a scroll position the page keeps
   const scrolled = await entry.evaluate((card) =>
-    [...card.querySelectorAll('*')].some((e) => e.scrollLeft > 0),
+    Array.from(card.querySelectorAll('*')).some((e) => e.scrollLeft > 0),
   );
   expect(scrolled).toBe(false);
 });

@@ -61,9 +61,9 @@ export const NavigationBar = memo(function NavigationBar({
   title,
   backgroundColor,
 }: NavigationBarProps) {
-  const index = useSelector((s: RootState) => s.navState.index);
+  // the bar's look and its press depend only on whether the stack is at its first screen
+  const firstScreen = useSelector((s: RootState) => s.navState.index === 0);
   const dispatch = useDispatch();
-  const firstScreen = index === 0;
 
   const onBack = useCallback(() => {
     // once a payment went through, back leads nowhere

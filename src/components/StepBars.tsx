@@ -24,6 +24,32 @@ export function stepColor(bar: number, lit: number, currentColor: ColorValue): C
   return bar < lit ? STEP_DONE_COLOR : STEP_TO_COME_COLOR;
 }
 
+interface BarProps {
+  testID: string;
+  color: ColorValue;
+  maxWidth: number | undefined;
+}
+
+/** one bar; a move of the lit step draws again only the bars whose colour changes */
+const Bar = memo(function Bar({ testID, color, maxWidth }: BarProps) {
+  return (
+    <View
+      testID={testID}
+      style={[styles.bar, maxWidth === undefined ? null : { maxWidth }, { backgroundColor: color }]}
+    />
+  );
+});
+
+interface SeparatorProps {
+  testID: string;
+  minWidth: number;
+  maxWidth: number;
+}
+
+const Separator = memo(function Separator({ testID, minWidth, maxWidth }: SeparatorProps) {
+  return <View testID={testID} style={[styles.separator, { minWidth, maxWidth }]} />;
+});
+
 /**
  * A row of step bars with a white separator between neighbours. A bar takes five shares of the
  * row's width, a separator one share, within the given limits.
@@ -42,22 +68,20 @@ export const StepBars = memo(function StepBars({
   for (let i = 0; i < count; i += 1) {
     if (i > 0) {
       items.push(
-        <View
+        <Separator
           key={`separator-${i}`}
           testID={`${testIDPrefix}separator-${i}`}
-          style={[styles.separator, { minWidth: separatorMinWidth, maxWidth: separatorMaxWidth }]}
+          minWidth={separatorMinWidth}
+          maxWidth={separatorMaxWidth}
         />,
       );
     }
     items.push(
-      <View
+      <Bar
         key={`bar-${i}`}
         testID={`${testIDPrefix}${i}`}
-        style={[
-          styles.bar,
-          barMaxWidth === undefined ? null : { maxWidth: barMaxWidth },
-          { backgroundColor: stepColor(i, lit, currentColor) },
-        ]}
+        color={stepColor(i, lit, currentColor)}
+        maxWidth={barMaxWidth}
       />,
     );
   }

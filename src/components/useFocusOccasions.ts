@@ -32,7 +32,8 @@ export function useFocusOccasions(onAppear: () => void): void {
   // without a given position, the screen is created while it becomes the new top
   const [createdAt] = useState(() => store.getState().navState.index);
   const ownPosition = givenPosition ?? createdAt;
-  const index = useSelector((s: RootState) => s.navState.index);
+  // only a change of whether the screen is on top draws the screen's wrapper again
+  const onTop = useSelector((s: RootState) => s.navState.index === ownPosition);
 
   const latest = useRef(onAppear);
   useLayoutEffect(() => {
@@ -47,12 +48,13 @@ export function useFocusOccasions(onAppear: () => void): void {
     latest.current();
   }, []);
 
-  const previousIndex = useRef(index);
+  // the index changed to the screen's own position: it was not on top before and is now
+  const wasOnTop = useRef(onTop);
   useEffect(() => {
-    if (index === previousIndex.current) return;
-    previousIndex.current = index;
-    if (index === ownPosition) latest.current();
-  }, [index, ownPosition]);
+    if (onTop === wasOnTop.current) return;
+    wasOnTop.current = onTop;
+    if (onTop) latest.current();
+  }, [onTop]);
 
   useEffect(() => {
     let appState: AppStateName | undefined;

@@ -658,6 +658,18 @@ describe('ChooseServiceScreen BASIC confirmation', () => {
 });
 
 describe('ChooseServiceScreen picture and stay', () => {
+  it('is drawn once as it first shows its spinner, then once for each answer', () => {
+    const render = jest.spyOn(ScreenFrameModule, 'ScreenFrame');
+    openScreen();
+    expect(screen.getByLabelText(LOADING_LABEL)).toBeOnTheScreen();
+    expect(requests).toHaveLength(2);
+    expect(render).toHaveBeenCalledTimes(1);
+    render.mockClear();
+    answerBoth();
+    expect(rowTitles()).toEqual([WITH_CARE, PREMIUM, BASIC, ...FRAME_BUTTONS]);
+    expect(render).toHaveBeenCalledTimes(2);
+  });
+
   it('keeps its last picture after leaving, and reloads everything when it comes back', () => {
     // each drawing of the screen draws its frame anew: the frame's calls count the screen's
     const render = jest.spyOn(ScreenFrameModule, 'ScreenFrame');

@@ -1,5 +1,13 @@
 import { debugLog } from '../../services/log';
-import { Fragment, memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import {
+  Fragment,
+  memo,
+  startTransition,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { useStore } from 'react-redux';
 import { StyleSheet, Text, View } from 'react-native';
 import { bindActionCreators } from 'redux';
@@ -69,11 +77,12 @@ interface State {
   pending: number;
 }
 
-const freshState: State = {
+/** the picture as a round of requests starts: both lists asked for, none answered */
+const roundStart: State = {
   loading: true,
   loadingFailed: false,
   additionalServiceFlag: false,
-  pending: 0,
+  pending: REQUESTS_PER_ROUND,
 };
 
 function currencySymbol(code: string): string {
@@ -184,7 +193,7 @@ function ChooseServiceScreenView({ stateTracker, data, actions, push: pushRoute 
   const store = useStore<RootState>();
   const isOpen = useStillOpen();
   const [picture, setPicture] = useState(() => ({
-    ...freshState,
+    ...roundStart,
     records: createWorkingRecords(),
   }));
   /** the plan records that the answers of the current round fill in: the ones drawn */
@@ -217,13 +226,16 @@ function ChooseServiceScreenView({ stateTracker, data, actions, push: pushRoute 
         return;
       }
       const seen = parseJson(records.current, result);
-      setPicture((p) => ({
-        ...p,
-        pending: stillPending,
-        additionalServiceFlag: p.additionalServiceFlag || seen.care,
-        // an answer without PREMIUM plans (the Care list) does not end the loading by itself
-        loading: seen.premium ? false : p.loading,
-      }));
+      // the rows are drawn in slices that leave the page free to answer the user between them
+      startTransition(() => {
+        setPicture((p) => ({
+          ...p,
+          pending: stillPending,
+          additionalServiceFlag: p.additionalServiceFlag || seen.care,
+          // an answer without PREMIUM plans (the Care list) does not end the loading by itself
+          loading: seen.premium ? false : p.loading,
+        }));
+      });
     },
     [isOpen],
   );
@@ -233,7 +245,10 @@ function ChooseServiceScreenView({ stateTracker, data, actions, push: pushRoute 
     const asked = round.current;
     pending.current = REQUESTS_PER_ROUND;
     failedThisRound.current = false;
-    setPicture((p) => ({ ...p, pending: REQUESTS_PER_ROUND }));
+    // unchanged on the first show, which starts with this picture: no second drawing then
+    setPicture((p) =>
+      p.pending === REQUESTS_PER_ROUND ? p : { ...p, pending: REQUESTS_PER_ROUND },
+    );
     const { CheckTrackerIdReducer, data: chosen } = store.getState();
     const completion = (error: PaymentApiError | null, result?: unknown) =>
       onAnswer(asked, error, result);
@@ -255,8 +270,11 @@ function ChooseServiceScreenView({ stateTracker, data, actions, push: pushRoute 
   useWillAppear(() => {
     Analytics.reportScreen(Analytics.Screens.GA_SCREEN_SUB_PLAN);
     setAway(false);
-    records.current = createWorkingRecords();
-    setPicture({ ...freshState, records: records.current });
+    // the first show finds the picture of a round's start already drawn
+    if (round.current > 0) {
+      records.current = createWorkingRecords();
+      setPicture({ ...roundStart, records: records.current });
+    }
     sendRequests();
   });
 
