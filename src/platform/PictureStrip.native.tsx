@@ -2,11 +2,18 @@
  * The strip on the phone: a horizontal scroll view that only the code scrolls, animated by the
  * toolkit's native scrolling.
  */
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Image, ScrollView } from 'react-native';
 import type { PictureStripProps } from './PictureStrip.types';
 
-export function PictureStrip({ pictures, width, height, position, labelOf }: PictureStripProps) {
+/** drawn again only for a new position or new pictures, not when the slider around it redraws */
+export const PictureStrip = memo(function PictureStrip({
+  pictures,
+  width,
+  height,
+  position,
+  labelOf,
+}: PictureStripProps) {
   const scroller = useRef<ScrollView>(null);
   const scrolledTo = useRef(0);
   useEffect(() => {
@@ -43,4 +50,4 @@ export function PictureStrip({ pictures, width, height, position, labelOf }: Pic
       })}
     </ScrollView>
   );
-}
+});

@@ -4,7 +4,7 @@
  * every frame of the slide and send a scroll event per frame, so a slide landing while the user
  * types would hold up the keystrokes around it.
  */
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FixedImage } from './FixedImage';
 import type { PictureStripProps } from './PictureStrip.types';
@@ -20,7 +20,14 @@ function motionReduced(): boolean {
   );
 }
 
-export function PictureStrip({ pictures, width, height, position, labelOf }: PictureStripProps) {
+/** drawn again only for a new position or new pictures, not when the slider around it redraws */
+export const PictureStrip = memo(function PictureStrip({
+  pictures,
+  width,
+  height,
+  position,
+  labelOf,
+}: PictureStripProps) {
   const row: CSSProperties = {
     display: 'flex',
     flexDirection: 'row',
@@ -52,7 +59,7 @@ export function PictureStrip({ pictures, width, height, position, labelOf }: Pic
       </div>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   window: { overflow: 'hidden', flexGrow: 0, flexShrink: 0 },
