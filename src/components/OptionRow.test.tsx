@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image, StyleSheet, type ViewStyle } from 'react-native';
+import { Provider } from 'react-redux';
+import * as FixedImageModule from '../platform/FixedImage';
 import { fake } from '../platform/testing/fakePlatform';
 import { pictures } from '../resources';
 import { OptionRow, PAY_PRESS_GUARD_MS } from './OptionRow';
@@ -19,7 +21,25 @@ interface Drawn {
 
 const topKey = () => store.getState().navState.routes[store.getState().navState.index].key;
 
+const noop = () => undefined;
+
 describe('OptionRow', () => {
+  it('is drawn again for a new description text, not for the same texts in a new list', () => {
+    const drawings = jest.spyOn(FixedImageModule, 'FixedImage');
+    const row = (description: string[]) => (
+      <OptionRow title="2 Years" icon={pictures.ic_qr} description={description} onPress={noop} />
+    );
+    const view = renderWithStore(row(['€ 99.00']));
+    const first = drawings.mock.calls.length;
+    expect(first).toBeGreaterThan(0);
+    view.rerender(<Provider store={store}>{row(['€ 99.00'])}</Provider>);
+    expect(drawings).toHaveBeenCalledTimes(first);
+    view.rerender(<Provider store={store}>{row(['€ 89.00'])}</Provider>);
+    expect(drawings.mock.calls.length).toBeGreaterThan(first);
+    expect(screen.getByText('€ 89.00')).toBeOnTheScreen();
+    drawings.mockRestore();
+  });
+
   it.each([
     ['BEST CHOICE', '#EEEEEE'],
     [undefined, '#FFFFFF'],

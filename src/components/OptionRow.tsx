@@ -245,7 +245,27 @@ function DescriptionLine({ text }: { text: string }) {
 /** takes a press that the disabled pay button left, so that it does not reach the row */
 function keepPress() {}
 
-export const OptionRow = memo(OptionRowView) as typeof OptionRowView;
+/** the same texts in the same order: a description made anew with the same content is no change */
+function sameTexts(before?: readonly string[], next?: readonly string[]): boolean {
+  if (before === next) return true;
+  if (!before || !next || before.length !== next.length) return false;
+  return before.every((text, i) => text === next[i]);
+}
+
+/** a row is drawn again only when something it shows or does has changed */
+function sameRow(before: OptionRowProps, next: OptionRowProps): boolean {
+  const keys = new Set([...Object.keys(before), ...Object.keys(next)]) as Set<keyof OptionRowProps>;
+  for (const key of keys) {
+    const same =
+      key === 'description'
+        ? sameTexts(before.description, next.description)
+        : Object.is(before[key], next[key]);
+    if (!same) return false;
+  }
+  return true;
+}
+
+export const OptionRow = memo(OptionRowView, sameRow) as typeof OptionRowView;
 
 const styles = StyleSheet.create({
   row: {
