@@ -4,7 +4,7 @@
  */
 import { memo, useEffect, useRef } from 'react';
 import { Image, ScrollView } from 'react-native';
-import type { PictureStripProps } from './PictureStrip.types';
+import { stripPictureAccessibility, type PictureStripProps } from './PictureStrip.types';
 
 /** drawn again only for a new position or new pictures, not when the slider around it redraws */
 export const PictureStrip = memo(function PictureStrip({
@@ -32,7 +32,7 @@ export const PictureStrip = memo(function PictureStrip({
       style={{ width, height, flexGrow: 0 }}
     >
       {pictures.map((source, i) => {
-        const shown = i === position;
+        const { shown, ...spoken } = stripPictureAccessibility(i, { position, labelOf });
         return (
           <Image
             // the pictures keep their places for the strip's life
@@ -40,9 +40,7 @@ export const PictureStrip = memo(function PictureStrip({
             source={source}
             resizeMode="contain"
             style={{ width, height }}
-            accessible={shown}
-            accessibilityRole="image"
-            accessibilityLabel={labelOf(i)}
+            {...spoken}
             accessibilityElementsHidden={!shown}
             importantForAccessibility={shown ? 'yes' : 'no-hide-descendants'}
           />

@@ -15,3 +15,17 @@ export interface PictureStripProps {
   /** what a screen reader says for the picture at a position */
   labelOf: (position: number) => string;
 }
+
+/** what screen readers learn of the picture at `index`: only the one shown is theirs to reach */
+export function stripPictureAccessibility(
+  index: number,
+  { position, labelOf }: Pick<PictureStripProps, 'position' | 'labelOf'>,
+) {
+  const shown = index === position;
+  return {
+    shown,
+    accessible: shown,
+    accessibilityRole: 'image' as const,
+    accessibilityLabel: labelOf(index),
+  };
+}

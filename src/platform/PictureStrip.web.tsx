@@ -7,7 +7,7 @@
 import { memo, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FixedImage } from './FixedImage';
-import type { PictureStripProps } from './PictureStrip.types';
+import { stripPictureAccessibility, type PictureStripProps } from './PictureStrip.types';
 
 /** as long as a paging scroll view's slide */
 const SLIDE_MS = 400;
@@ -41,14 +41,12 @@ export const PictureStrip = memo(function PictureStrip({
     <View style={[styles.window, { width, height }]}>
       <div style={row}>
         {pictures.map((source, i) => {
-          const shown = i === position;
+          const { shown, ...spoken } = stripPictureAccessibility(i, { position, labelOf });
           return (
             <View
               // the pictures keep their places for the strip's life
               key={i}
-              accessible={shown}
-              accessibilityRole="image"
-              accessibilityLabel={labelOf(i)}
+              {...spoken}
               aria-hidden={!shown}
               style={{ width, height }}
             >
