@@ -7,18 +7,11 @@
 import { memo, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FixedImage } from './FixedImage';
+import { platform } from './index.web';
 import { stripPictureAccessibility, type PictureStripProps } from './PictureStrip.types';
 
 /** as long as a paging scroll view's slide */
 const SLIDE_MS = 400;
-
-function motionReduced(): boolean {
-  return (
-    typeof window !== 'undefined' &&
-    typeof window.matchMedia === 'function' &&
-    window.matchMedia('(prefers-reduced-motion: reduce)').matches
-  );
-}
 
 /** drawn again only for a new position or new pictures, not when the slider around it redraws */
 export const PictureStrip = memo(function PictureStrip({
@@ -34,7 +27,7 @@ export const PictureStrip = memo(function PictureStrip({
     width: width * pictures.length,
     height,
     transform: `translateX(${-position * width}px)`,
-    transition: motionReduced() ? undefined : `transform ${SLIDE_MS}ms ease-in-out`,
+    transition: platform.prefersReducedMotion() ? undefined : `transform ${SLIDE_MS}ms ease-in-out`,
     willChange: 'transform',
   };
   return (
