@@ -41,6 +41,8 @@ interface Answer {
   contentType?: string;
   hang?: boolean;
   drop?: boolean;
+  /** the answer comes this much later */
+  delayMs?: number;
 }
 interface TestServer {
   baseUrl: string;
@@ -69,10 +71,20 @@ async function startServer(): Promise<TestServer> {
       const answer = answers.get(url.split('?')[0]) ?? answers.get('*') ?? { body: '{}' };
       if (answer.drop) return req.socket.destroy();
       if (answer.hang) return void hanging.add(res);
-      res.writeHead(answer.status ?? 200, {
-        'Content-Type': answer.contentType ?? 'application/json',
-      });
-      res.end(answer.body ?? '');
+      const send = () => {
+        res.writeHead(answer.status ?? 200, {
+          'Content-Type': answer.contentType ?? 'application/json',
+        });
+        res.end(answer.body ?? '');
+      };
+      if (answer.delayMs === undefined) send();
+      else {
+        hanging.add(res);
+        setTimeout(() => {
+          hanging.delete(res);
+          send();
+        }, answer.delayMs);
+      }
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -356,6 +368,31 @@ describe('replies', () => {
     api.timeoutMs = 100;
     server.answer('*', { hang: true });
     const outcome = await run((c) => api.getPaymentPlans('', 'AT', 'X', c));
+    expect(outcome.error?.kind).toBe('timeout');
+    expect(outcome.calls).toBe(1);
+  });
+
+  // a charge that goes through after the app would have given up is still a charge: reporting it
+  // as failed would offer the user a second one
+  it.each<[string, (c: ApiCompletion) => void]>([
+    ['a stored method', (c) => api.completeWithExistingMethod('co-1', 'pm-1', c)],
+    ['the wallet', (c) => api.completeMobile('co-1', '{"token":"t"}', true, c)],
+    ['a card', (c) => api.completeMobile('co-1', 'data', false, c)],
+    ['a gift box', (c) => api.completeGiftBox(`${server.baseUrl}/api/gift`, c)],
+    ['a voucher order', (c) => api.checkout('AT', 'T1', 'p', 'VOUCHER1', '', '', c)],
+  ])('a charge with %s waits for its answer, however late', async (_way, send) => {
+    api.timeoutMs = 100;
+    server.answer('*', { delayMs: 400, body: '{"status":"AUTHORISED"}' });
+    const outcome = await run(send);
+    expect(outcome.error).toBeNull();
+    expect(outcome.result).toEqual({ status: 'AUTHORISED' });
+    expect(outcome.calls).toBe(1);
+  });
+
+  it('a checkout without a voucher moves no money and still gives up in time', async () => {
+    api.timeoutMs = 100;
+    server.answer('*', { delayMs: 400, body: '{"_id":"co-1"}' });
+    const outcome = await run((c) => api.checkout('AT', 'T1', 'p', '', [], '', c));
     expect(outcome.error?.kind).toBe('timeout');
     expect(outcome.calls).toBe(1);
   });

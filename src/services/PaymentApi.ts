@@ -42,7 +42,14 @@ type HeaderList = [string, string][];
 /** a value of a JSON body; undefined fields are left out, undefined list elements become null */
 export type JsonBody = Record<string, unknown>;
 
+/**
+ * how long a request that moves no money may take. A charge has no such limit: the app's own clock
+ * cannot tell that nothing was charged, only the backend's answer can.
+ */
 export const DEFAULT_TIMEOUT_MS = 60_000;
+
+/** whether the app may give up waiting for the answer */
+type Patience = 'timed' | 'untilAnswered';
 
 /** replaces lone surrogates by U+FFFD, so that percent-encoding cannot fail */
 function wellFormed(text: string): string {
@@ -114,7 +121,10 @@ export class PaymentApi {
     return PaymentApi.shared;
   }
 
-  /** a request that has not been answered after this many milliseconds fails */
+  /**
+   * a request that moves no money and has not been answered after this many milliseconds fails;
+   * a charge waits for its answer, however late
+   */
   timeoutMs = DEFAULT_TIMEOUT_MS;
 
   /** base address, "/", the path; then the query fields in the record's order */
@@ -181,17 +191,24 @@ export class PaymentApi {
     address: string,
     body: JsonBody | undefined,
     completion: ApiCompletion,
+    patience: Patience = 'timed',
     headers: HeaderList = this._headers(),
   ): void {
     const done = onceAndLater(completion);
     const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
     const timeoutMs = this.timeoutMs;
-    const timer = setTimeout(() => {
-      controller?.abort();
-      done(
-        new PaymentApiError('timeout', `The backend did not answer within ${timeoutMs / 1000} s.`),
-      );
-    }, timeoutMs);
+    const timer =
+      patience === 'timed'
+        ? setTimeout(() => {
+            controller?.abort();
+            done(
+              new PaymentApiError(
+                'timeout',
+                `The backend did not answer within ${timeoutMs / 1000} s.`,
+              ),
+            );
+          }, timeoutMs)
+        : undefined;
     let reply: Promise<HttpReply>;
     try {
       reply = fetch(address, {
@@ -204,7 +221,7 @@ export class PaymentApi {
       reply = Promise.reject(reason);
     }
     this._returnCall(reply, (error, result, status) => {
-      clearTimeout(timer);
+      if (timer !== undefined) clearTimeout(timer);
       done(error, result, status);
     });
   }
@@ -284,7 +301,15 @@ export class PaymentApi {
       additional_services,
       gift_box_code,
     };
-    this._send('POST', this._buildUrl('payment/checkout'), body, completion);
+    // a checkout with a voucher places the order: it is a charge, and waits for its answer
+    const charges = typeof voucher === 'string' && voucher !== '';
+    this._send(
+      'POST',
+      this._buildUrl('payment/checkout'),
+      body,
+      completion,
+      charges ? 'untilAnswered' : 'timed',
+    );
   }
 
   /**
@@ -316,7 +341,7 @@ export class PaymentApi {
       }
     }
     const body: JsonBody = { reference, source, purchase_data };
-    this._send('POST', this._buildUrl('payment/adyen/complete'), body, completion);
+    this._send('POST', this._buildUrl('payment/adyen/complete'), body, completion, 'untilAnswered');
   }
 
   completeWithExistingMethod(
@@ -325,7 +350,7 @@ export class PaymentApi {
     completion: ApiCompletion,
   ): void {
     const path = `payment/adyen/complete/${encodeComponent(checkoutId)}/${encodeComponent(paymentMethodId)}`;
-    this._send('POST', this._buildUrl(path), undefined, completion);
+    this._send('POST', this._buildUrl(path), undefined, completion, 'untilAnswered');
   }
 
   /**
@@ -336,7 +361,14 @@ export class PaymentApi {
     const target = originOf(String(address));
     const backend = originOf(SessionConfig.instance.getUrl());
     const sameOrigin = target !== undefined && target === backend;
-    this._send('POST', String(address), undefined, completion, this._headers(sameOrigin));
+    this._send(
+      'POST',
+      String(address),
+      undefined,
+      completion,
+      'untilAnswered',
+      this._headers(sameOrigin),
+    );
   }
 }
 

@@ -4,6 +4,8 @@ import { fake } from '../platform/testing/fakePlatform';
 import type { PlanRecord } from '../domain/planRecords';
 import { planRecordTemplate } from '../domain/planRecords';
 import { Checkout, DURATION_TYPE, ShowNetworkError, getRightDurationPlan } from './checkout';
+import { flowSession } from './flowSession';
+import { PaymentApi } from './PaymentApi';
 import { installRecordingHost } from './host/testing/recordingHost';
 
 const NO_NETWORK = 'The connection from your mobile device to the Gorvanta servers has failed.';
@@ -163,6 +165,23 @@ describe('Checkout request', () => {
   });
 });
 
+describe('Checkout once a payment went through', () => {
+  it('asks the backend for nothing and calls neither function: a new checkout could be paid again', () => {
+    const sent = jest.spyOn(PaymentApi.instance, 'checkout');
+    const called: string[] = [];
+    flowSession.paymentAuthorised();
+    Checkout(
+      dataWith({ ...premium, durationType: 2 }),
+      'ABCD1234',
+      () => called.push('record'),
+      () => called.push('done'),
+    );
+    expect(sent).not.toHaveBeenCalled();
+    expect(called).toEqual([]);
+    sent.mockRestore();
+  });
+});
+
 describe('Checkout reply', () => {
   const plan = { ...premium, durationType: 2 };
 
@@ -198,6 +217,8 @@ describe('Checkout reply', () => {
     expect(result.done).toEqual([true]);
     const expected: CheckoutRecord = {
       id: 'co-1',
+      // the record keeps the tracker it was made for
+      trackerId: 'ABCD1234',
       price,
       isFree,
       currency: 'EUR',

@@ -6,6 +6,7 @@ import { field, isSet, readText } from '../app/read';
 import type { CheckoutRecord, DataState } from '../app/store/types';
 import { StringCatalogue } from '../i18n/StringCatalogue';
 import { platform } from '../platform';
+import { flowSession } from './flowSession';
 import { PaymentApi } from './PaymentApi';
 import { readLeadingNumber, roundTo2Digits } from './roundTo2Digits';
 import { SLog } from './log';
@@ -55,10 +56,11 @@ export function isZeroPrice(price: unknown): boolean {
   return typeof price === 'string' && DECIMAL_TEXT.test(price) && Number(price) === 0;
 }
 
-/** the checkout record of a backend reply */
-function checkoutRecordOf(reply: unknown): CheckoutRecord {
+/** the checkout record of a backend reply to a checkout made for `trackerId` */
+function checkoutRecordOf(reply: unknown, trackerId: string): CheckoutRecord {
   const record: CheckoutRecord = {
     id: readText(field(reply, '_id')),
+    trackerId,
     price: roundTo2Digits(field(reply, 'price')),
     isFree: isZeroPrice(field(reply, 'price')),
     currency: readText(field(reply, 'currency')),
@@ -79,6 +81,10 @@ function checkoutRecordOf(reply: unknown): CheckoutRecord {
  * creates the checkout of the chosen plan on the backend. `onCheckoutData` gets the checkout
  * record; `onDone` gets true when a record was delivered, false otherwise. Only a failed request
  * is logged and shown; a reply without a checkout id is left to the caller.
+ *
+ * Once a payment went through, the flow asks for no checkout: a new one could only be paid a
+ * second time. The call then does nothing, and neither function is called (the flow shows that
+ * the activation is being completed, over every screen).
  */
 export function Checkout(
   data: DataState,
@@ -88,6 +94,7 @@ export function Checkout(
   /** whether the caller still waits for the answer; a screen that closed gets no alert */
   isWanted: () => boolean = () => true,
 ): void {
+  if (flowSession.isCompleting()) return;
   const plan = data.plan;
   const duration = plan.durationType;
   // an empty plan name means the duration has no plan: the field is left out, not sent empty
@@ -119,7 +126,7 @@ export function Checkout(
         onDone(false);
         return;
       }
-      const record = checkoutRecordOf(reply);
+      const record = checkoutRecordOf(reply, trackerId);
       if (record.id === '') {
         onDone(false);
         return;

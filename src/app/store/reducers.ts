@@ -35,6 +35,7 @@ export const initialPlanRecord: PlanRecord = {
 
 export const initialCheckoutRecord: CheckoutRecord = {
   id: '',
+  trackerId: '',
   price: '',
   currency: '',
   paymentUrl: '',

@@ -26,6 +26,11 @@ export interface CheckTrackerIdState {
 /** the backend's checkout as the flow keeps it */
 export interface CheckoutRecord {
   id: string;
+  /**
+   * the tracker the checkout was made for: a payment of this checkout activates this tracker,
+   * whatever the entry screen's status says by the time the payment goes through
+   */
+  trackerId: string;
   price: string;
   /** the price is zero as a number (not merely "0.00" after rounding): nothing is to be paid */
   isFree?: boolean;

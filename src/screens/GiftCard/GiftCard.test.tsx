@@ -18,6 +18,7 @@ import {
   installRecordingHost,
   type RecordingHost,
 } from '../../services/host/testing/recordingHost';
+import { flowSession } from '../../services/flowSession';
 import { stopSyncPolling } from '../../services/paymentComplete';
 import { PaymentApi, PaymentApiError, type ApiCompletion } from '../../services/PaymentApi';
 import { GiftCard } from './GiftCard';
@@ -286,6 +287,26 @@ describe('GiftCard redeeming', () => {
     backend.checkouts[0].answer(null, { _id: 'co_3' });
     expect(host.callsOf('backToNative')).toHaveLength(1);
     expect(backend.checkouts).toHaveLength(1);
+  });
+});
+
+describe('GiftCard once a payment went through elsewhere', () => {
+  it('a complete code is neither checked nor ordered', () => {
+    const backend = stubBackend();
+    openVoucherScreen();
+    act(() => flowSession.paymentAuthorised());
+    typeChars('PRM2YRS0001');
+    expect(backend.validations).toHaveLength(0);
+    expect(backend.checkouts).toHaveLength(0);
+  });
+
+  it('a code checked before is not ordered once a payment went through meanwhile', () => {
+    const backend = stubBackend();
+    openVoucherScreen();
+    typeChars('PRM2YRS0001');
+    act(() => flowSession.paymentAuthorised());
+    backend.validations[0].answer(null, { valid: true, payment_plan: 'premium_biennially' });
+    expect(backend.checkouts).toHaveLength(0);
   });
 });
 

@@ -57,6 +57,7 @@ export function GiftCard() {
 
   const placeOrder = useCallback(
     (code: string, paymentPlan: string | undefined) => {
+      if (flowSession.isCompleting()) return;
       completing.current = true;
       const state = store.getState();
       const trackerId = state.CheckTrackerIdReducer.trackerId;
@@ -90,7 +91,8 @@ export function GiftCard() {
 
   const validate = useCallback(
     (code: string) => {
-      if (completing.current) return;
+      // no order is placed once one was, here or by a payment anywhere in the flow
+      if (completing.current || flowSession.isCompleting()) return;
       latestValidation.current += 1;
       const validation = latestValidation.current;
       setAnimating(true);

@@ -73,7 +73,14 @@ beforeEach(() => {
   SessionConfig.instance.debug = false;
   SessionConfig.instance.token = TOKEN;
   dispatch({ type: 'ACTIVATING', trackerId: TRACKER, giftBox: false });
-  dispatch(addCheckoutData({ ...initialCheckoutRecord, id: 'co_1', paymentUrl: PAYMENT_URL }));
+  dispatch(
+    addCheckoutData({
+      ...initialCheckoutRecord,
+      id: 'co_1',
+      trackerId: TRACKER,
+      paymentUrl: PAYMENT_URL,
+    }),
+  );
   dispatch(addDirectUrl(''));
 });
 
@@ -214,6 +221,14 @@ describe('result links (iOS)', () => {
     const view = open();
     act(() => view.changeNavigationState(url));
     expectOutcome(outcome);
+  });
+
+  it('a paid page completes the tracker of the checkout it paid, not one checked since', () => {
+    const view = open();
+    // the first screen's status changes while the page is open
+    act(() => void dispatch({ type: 'ACTIVATING', trackerId: 'OTHER001', giftBox: false }));
+    act(() => view.changeNavigationState('gorvanta://payment/succeeded'));
+    expect(host.callsOf('backToNative')).toEqual([SUCCESS]);
   });
 
   it.each([

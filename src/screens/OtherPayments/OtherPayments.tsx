@@ -55,9 +55,13 @@ interface KeyboardState {
 export function OtherPayments({ pageTitle, threeDS }: SceneProps<'OtherPayments'>) {
   const store = useStore<RootState>();
   const dispatch = useDispatch();
-  const [source] = useState(() => {
-    const { data } = store.getState();
-    return paymentSource(threeDS, data.directUrl, data.checkoutData.paymentUrl);
+  // the page pays the checkout at hand as the screen opens: its tracker is the one activated
+  const [{ source, trackerId }] = useState(() => {
+    const { checkoutData, directUrl } = store.getState().data;
+    return {
+      source: paymentSource(threeDS, directUrl, checkoutData.paymentUrl),
+      trackerId: checkoutData.trackerId,
+    };
   });
   const webView = useRef<PaymentWebViewHandle>(null);
   const [keyboard, setKeyboard] = useState<KeyboardState>({ visible: false, height: 0 });
@@ -86,7 +90,7 @@ export function OtherPayments({ pageTitle, threeDS }: SceneProps<'OtherPayments'
     (action: ResultLinkAction) => {
       switch (action) {
         case 'complete':
-          Helpers.PaymentComplete(store.getState().CheckTrackerIdReducer.trackerId, () =>
+          Helpers.PaymentComplete(trackerId, () =>
             Analytics.reportEvent(
               Analytics.Categories.PAYMENT,
               Analytics.Actions.COMPLETED_OTHER_PAYMENT,
@@ -106,7 +110,7 @@ export function OtherPayments({ pageTitle, threeDS }: SceneProps<'OtherPayments'
           return;
       }
     },
-    [dispatch, store],
+    [dispatch, trackerId],
   );
 
   /** the result-link check: acts on a result link once and keeps it from loading */

@@ -56,6 +56,7 @@ const OPTIONS = [
 function checkout(overrides: Partial<CheckoutRecord> = {}): CheckoutRecord {
   return {
     id: 'co_1',
+    trackerId: TRACKER,
     price: '39.90',
     currency: 'EUR',
     paymentUrl: 'https://pay.example/hpp/co_1',
@@ -795,6 +796,65 @@ describe('leaving for the web payment screen and coming back', () => {
     expect(fake.listenerCounts().host).toBe(0);
     expect(backend.checkout).toHaveLength(0);
   });
+});
+
+describe('the checkout paid and the tracker it is for', () => {
+  const typedSince = () =>
+    act(() => void store.dispatch({ type: 'ACTIVATING', trackerId: 'OTHER001', giftBox: false }));
+
+  it.each<[string, () => void]>([
+    [
+      'a stored method',
+      () => {
+        fireEvent.press(payButtons()[0]);
+        backend.existing[0].answer(null, { status: 'AUTHORISED' });
+      },
+    ],
+    [
+      'the wallet',
+      () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Apple Pay' }));
+        act(() => host.endWalletSheet({ kind: 'authorised', token: 'tok' }));
+        backend.mobile[0].answer(null, { status: 'AUTHORISED' });
+      },
+    ],
+  ])(
+    "paid with %s: the result names the checkout's tracker, not one checked since",
+    (_way, pay) => {
+      openScreen(checkout({ existingPayments: [CARD] }), {
+        mobilePayEnabled: true,
+        walletReady: true,
+      });
+      // the status of the first screen changes after the checkout was made
+      typedSince();
+      pay();
+      expect(host.callsOf('backToNative')).toEqual([
+        `NativeGeneral.backToNative("${TRACKER}", "SUCCESS")`,
+      ]);
+    },
+  );
+
+  it.each<[string, () => void]>([
+    ['a stored method', () => fireEvent.press(payButtons()[0])],
+    ['the wallet', () => fireEvent.press(screen.getByRole('button', { name: 'Google Pay' }))],
+  ])(
+    'once a payment went through elsewhere (the hosted page), %s starts no payment and no checkout',
+    (_way, pay) => {
+      openScreen(checkout({ existingPayments: [CARD] }), {
+        os: 'android',
+        mobilePayEnabled: true,
+        walletReady: true,
+      });
+      // the web payment screen above reported success: the sync wait runs
+      act(() => Helpers.PaymentComplete(TRACKER));
+      pay();
+      pay();
+      expect(backend.existing).toHaveLength(0);
+      expect(backend.mobile).toHaveLength(0);
+      expect(host.callsOf('paymentRequest')).toEqual([]);
+      expect(backend.checkout).toHaveLength(0);
+    },
+  );
 });
 
 describe('answers that arrive after the screen closed', () => {

@@ -11,7 +11,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 import { push } from '../../app/navigation/navState';
-import type { AppDispatch, RootState } from '../../app/store';
+import type { AppDispatch, CheckoutRecord, RootState } from '../../app/store';
 import { StringCatalogue } from '../../i18n/StringCatalogue';
 import { platform } from '../../platform';
 import { Analytics } from '../../services/Analytics';
@@ -35,8 +35,12 @@ export interface PaymentAttemptScreen {
   freshCheckout: () => void;
 }
 
-/** what a payment belongs to: the tracker it pays for and the opening of the flow it began in */
+/**
+ * what a payment belongs to: the checkout it pays, the tracker that checkout was made for and the
+ * opening of the flow it began in
+ */
 interface PaymentStart {
+  checkout: CheckoutRecord;
   trackerId: string;
   opening: number;
 }
@@ -76,14 +80,18 @@ export function usePaymentAttempt(screen: PaymentAttemptScreen): PaymentAttempt 
   const paidNow = useRef(false);
   const { isOpen, isLoading, setLoading, clearLoadingFailed, freshCheckout } = screen;
 
-  /** an attempt starts only from the idle list, one at a time, never after one went through */
+  /**
+   * an attempt starts only from the idle list, one at a time, never after one went through here
+   * or anywhere else in the flow. It pays the checkout at hand, for the tracker that checkout was
+   * made for.
+   */
   const start = useCallback((): PaymentStart | undefined => {
-    if (paying.current || paidNow.current || isLoading()) return undefined;
+    if (paying.current || paidNow.current || isLoading() || flowSession.isCompleting()) {
+      return undefined;
+    }
     paying.current = true;
-    return {
-      trackerId: store.getState().CheckTrackerIdReducer.trackerId,
-      opening: flowSession.current(),
-    };
+    const checkout = store.getState().data.checkoutData;
+    return { checkout, trackerId: checkout.trackerId, opening: flowSession.current() };
   }, [isLoading, store]);
 
   /**
@@ -123,54 +131,56 @@ export function usePaymentAttempt(screen: PaymentAttemptScreen): PaymentAttempt 
       if (!payment) return;
       Analytics.reportEvent(Categories.PAYMENT_SCREEN, Actions.EXISTING_PAYMENT);
       setLoading(true);
-      const checkoutId = store.getState().data.checkoutData.id;
-      PaymentApi.instance.completeWithExistingMethod(checkoutId, methodId, (error, reply) => {
-        const outcome = storedMethodOutcome(error, reply);
-        if (outcome.kind === 'authorised') {
-          complete(payment);
-          return;
-        }
-        if (!isOpen()) return;
-        switch (outcome.kind) {
-          case 'requestFailed':
-            // nothing was charged: the list stays as it was, usable at once
-            paying.current = false;
-            clearLoadingFailed();
-            setLoading(false);
-            Helpers.ShowNetworkError();
-            break;
-          case 'threeDSecure':
-            // the card issuer asks for 3-D Secure; the return from it brings a fresh checkout
-            dispatch(
-              push({
-                key: 'OtherPayments',
-                pageTitle: StringCatalogue.trackeractivation_paymentmethodheadertitle,
-                threeDS: outcome.threeDS,
-              }),
-            );
-            break;
-          case 'refused':
-            setLoading(true);
-            freshCheckout();
-            showPaymentFailed();
-            break;
-        }
-      });
+      PaymentApi.instance.completeWithExistingMethod(
+        payment.checkout.id,
+        methodId,
+        (error, reply) => {
+          const outcome = storedMethodOutcome(error, reply);
+          if (outcome.kind === 'authorised') {
+            complete(payment);
+            return;
+          }
+          if (!isOpen()) return;
+          switch (outcome.kind) {
+            case 'requestFailed':
+              // nothing was charged: the list stays as it was, usable at once
+              paying.current = false;
+              clearLoadingFailed();
+              setLoading(false);
+              Helpers.ShowNetworkError();
+              break;
+            case 'threeDSecure':
+              // the card issuer asks for 3-D Secure; the return from it brings a fresh checkout
+              dispatch(
+                push({
+                  key: 'OtherPayments',
+                  pageTitle: StringCatalogue.trackeractivation_paymentmethodheadertitle,
+                  threeDS: outcome.threeDS,
+                }),
+              );
+              break;
+            case 'refused':
+              setLoading(true);
+              freshCheckout();
+              showPaymentFailed();
+              break;
+          }
+        },
+      );
     },
-    [clearLoadingFailed, complete, dispatch, freshCheckout, isOpen, setLoading, start, store],
+    [clearLoadingFailed, complete, dispatch, freshCheckout, isOpen, setLoading, start],
   );
 
   const payWithWallet = useCallback(() => {
     const payment = start();
     if (!payment) return;
     setLoading(true);
-    const { data } = store.getState();
     // the sheet shows this checkout's amount, so this checkout is the one completed
-    const { id: checkoutId, price, currency } = data.checkoutData;
+    const { id: checkoutId, price, currency } = payment.checkout;
     NativePayment.paymentRequest(
       price,
       currency,
-      data.iso2,
+      store.getState().data.iso2,
       (success, token) => {
         if (!success) {
           // the user closed the sheet: the host closes it itself, no finishPayment

@@ -305,6 +305,16 @@ describe('Next', () => {
     expect(topRoute()).toBe('SummaryScreen');
   });
 
+  it('a zero total redeemed for the tracker of its checkout, not one checked since', () => {
+    showCart({}, reply({ price: 0 }));
+    act(() => void store.dispatch({ type: 'ACTIVATING', trackerId: 'OTHER001', giftBox: false }));
+    fireEvent.press(nextButton());
+    giftBoxes[0].succeed();
+    expect(host.callsOf('backToNative')).toEqual([
+      `NativeGeneral.backToNative("${TRACKER}", "SUCCESS")`,
+    ]);
+  });
+
   it('a zero total on Android waits for the tracker to synchronise before the event', () => {
     // the renderer's own scheduling keeps running on real ticks
     jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });

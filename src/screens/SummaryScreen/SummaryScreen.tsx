@@ -213,7 +213,7 @@ function Summary({ giftBox, plan, giftBoxVoucher, checkoutData, dispatch }: Summ
   const onNext = useCallback(() => {
     // a second press while the gift box completes is not a second completion
     if (completing.current) return;
-    const { data, CheckTrackerIdReducer } = store.getState();
+    const { data } = store.getState();
     // under the overlay of a Care toggle (or the moment before it stands) the checkout at hand
     // is not the cart that the switch shows: Next waits for the new one
     if (careRepricing.current || data.plan.addCare !== previousCare.current) return;
@@ -223,7 +223,10 @@ function Summary({ giftBox, plan, giftBoxVoucher, checkoutData, dispatch }: Summ
       dispatch(push({ key: 'SelectPaymentMethodScreen' }));
       return;
     }
-    const trackerId = CheckTrackerIdReducer.trackerId;
+    // nothing more is redeemed once a payment went through
+    if (flowSession.isCompleting()) return;
+    // the gift box redeems this checkout: its tracker is the one activated
+    const trackerId = data.checkoutData.trackerId;
     const opening = flowSession.current();
     completing.current = true;
     PaymentApi.instance.completeGiftBox(data.checkoutData.paymentUrl, (error, reply, status) => {
