@@ -19,5 +19,5 @@ afterEach(() => {
   jest
     .requireMock<typeof import('./src/platform/testing/fakePlatform')>('./src/platform')
     .fake.reset();
-  flowSession.opened();
+  flowSession.reset();
 });

@@ -117,32 +117,63 @@ describe('an opening and its work', () => {
     jest.useRealTimers();
   });
 
-  it('a sync wait ends without a word to the host when its flow closes', () => {
+  // Android makes its activity anew on a rotation, a dark-mode or a font-size change: the old
+  // root goes and a new one comes in the same process, in the middle of the sync wait
+  it.each([
+    ['the old root goes first', true],
+    ['the new root comes first', false],
+  ])(
+    'a root made anew during the sync wait carries the cover and the wait on (%s): one hand-back',
+    (_order, oldFirst) => {
+      const first = render(<Root opening_id="open-1" />);
+      act(() => void store.dispatch(push({ key: 'SelectPaymentMethodScreen' })));
+      act(() => PaymentComplete('PAID0001'));
+      act(() => jest.advanceTimersByTime(4500));
+      if (oldFirst) first.unmount();
+      // the host's new activity hands the launch options again, its opening_id not always kept
+      const second = render(<Root />);
+      if (!oldFirst) first.unmount();
+      expect(screen.getByTestId('completing-cover')).toBeOnTheScreen();
+      expect(store.getState().navState.index).toBe(1);
+      host.syncedAnswer = () => true;
+      act(() => jest.advanceTimersByTime(60_000));
+      expect(host.callsOf('backToNative')).toEqual([
+        'NativeGeneral.backToNative("PAID0001", "SUCCESS")',
+      ]);
+      second.unmount();
+    },
+  );
+
+  it('a root that goes during the sync wait, with none after it: the host still learns of the payment', () => {
     const view = render(<Root />);
-    act(() => PaymentComplete('OLD00001'));
-    act(() => jest.advanceTimersByTime(4500));
-    expect(host.callsOf('isTrackerSynced')).toHaveLength(1);
+    act(() => PaymentComplete('PAID0001'));
     view.unmount();
     act(() => jest.advanceTimersByTime(60_000));
-    expect(host.callsOf('isTrackerSynced')).toHaveLength(1);
-    expect(host.callsOf('reSync')).toEqual([]);
-    expect(host.callsOf('backToNative')).toEqual([]);
+    expect(host.callsOf('isTrackerSynced')).toHaveLength(20);
+    expect(host.callsOf('backToNative')).toEqual([
+      'NativeGeneral.backToNative("PAID0001", "NO_TRACKER_FOUND")',
+    ]);
   });
 
-  it('a new opening ends the wait of the one before; the old root going later leaves the new one alone', () => {
-    const first = render(<Root />);
-    act(() => PaymentComplete('OLD00001'));
-    // the host opens the flow again before it has taken the first root away
-    const second = render(<Root />);
+  it.each([
+    ['the same opening_id', 'open-1', 'open-1', 2],
+    ['a new opening_id', 'open-1', 'open-2', 0],
+    ['no opening_id', '', '', 0],
+  ])('a new root with %s: the stack the user was on, or the first screen', (_, a, b, index) => {
+    const first = render(<Root opening_id={a} />);
+    act(() => void store.dispatch(push({ key: 'HomeCountryScreen' })));
+    act(() => void store.dispatch(push({ key: 'ChooseServiceScreen' })));
+    act(() => void store.dispatch({ type: 'ADD_GIFT_BOX_VOUCHER', giftBoxVoucher: 'GIFT1234' }));
     first.unmount();
-    host.syncedAnswer = () => true;
-    act(() => PaymentComplete('NEW00002'));
-    act(() => jest.advanceTimersByTime(60_000));
-    expect(host.callsOf('isTrackerSynced')).toEqual(['NativeGeneral.isTrackerSynced("NEW00002")']);
-    expect(host.callsOf('backToNative')).toEqual([
-      'NativeGeneral.backToNative("NEW00002", "SUCCESS")',
-    ]);
-    second.unmount();
+    mockMounts.length = 0;
+    render(<Root opening_id={b} />);
+    expect(store.getState().navState.index).toBe(index);
+    // the screens of the stack are drawn again, the top one shown
+    const top = store.getState().navState.routes[index].key;
+    expect(screen.getByLabelText(`scene ${top}`)).toBeOnTheScreen();
+    expect(mockMounts).toHaveLength(index + 1);
+    // a gift-box code does not outlive the way back to the first screen
+    expect(store.getState().data.giftBoxVoucher).toBe(index > 0 ? 'GIFT1234' : '');
   });
 
   it('once a payment went through, the flow says so and back leads nowhere until it closes', () => {
@@ -169,7 +200,20 @@ describe('an opening and its work', () => {
     expect(handled).toBe(true);
     expect(fake.state.exits).toBe(0);
 
+    // a root made anew meanwhile still says so, and back still leads nowhere
     view.unmount();
+    const again = render(<Root />);
+    expect(screen.getByTestId('completing-cover')).toBeOnTheScreen();
+    act(() => {
+      handled = fake.pressHardwareBack();
+    });
+    expect(handled).toBe(true);
+
+    // the result went back: the host closes the flow, and the next opening is a new one
+    host.syncedAnswer = () => true;
+    act(() => jest.advanceTimersByTime(5000));
+    expect(host.callsOf('backToNative')).toHaveLength(1);
+    again.unmount();
     render(<Root />);
     expect(screen.queryByTestId('completing-cover')).toBeNull();
     act(() => {

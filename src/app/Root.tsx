@@ -6,20 +6,29 @@ import { StringCatalogue } from '../i18n/StringCatalogue';
 import { platform } from '../platform';
 import { flowSession } from '../services/flowSession';
 import { ActivationNavigator, pop } from './navigation';
+import { field, readText } from './read';
 import { loadLaunchOptions, type LaunchOptions } from './SessionConfig';
 import { store } from './store';
+import { addGiftBoxVoucher } from './store/actions';
 
 /**
- * The root that the host creates with its launch options, once per opening of the flow. It copies
- * the options into `SessionConfig` before anything below it is drawn. When it goes, the work of
- * its opening (a sync wait) ends with it.
+ * The root that the host creates with its launch options: once per opening of the flow, and again
+ * whenever the host's view is made anew (Android re-creates its activity on a rotation). It
+ * copies the options into `SessionConfig` before anything below it is drawn. A root that carries
+ * the opening on (see `flowSession`) gives back the stack the user was on, and the cover of a
+ * payment that completes; a new opening starts on the first screen. When the root goes, the work
+ * of its opening ends with it, unless money may have moved.
  */
 export function Root(props: LaunchOptions) {
   const [opening] = useState(() => {
-    const which = flowSession.opened();
+    const { which, resumed } = flowSession.opened(readText(field(props, 'opening_id')));
     loadLaunchOptions(props);
-    // every opening starts on the first screen; the user's choices in the store live on
-    while (store.getState().navState.index > 0) store.dispatch(pop());
+    if (!resumed) {
+      // a new opening starts on the first screen; the user's choices in the store live on, but a
+      // gift-box code does not outlive the way back past the home country screen
+      while (store.getState().navState.index > 0) store.dispatch(pop());
+      store.dispatch(addGiftBoxVoucher(''));
+    }
     return which;
   });
   useEffect(() => () => flowSession.closed(opening), [opening]);

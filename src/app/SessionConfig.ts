@@ -14,6 +14,12 @@ export interface LaunchOptions {
   mobilePayEnabled?: unknown;
   back_button_enabled?: unknown;
   show_has_valid_service_alert?: unknown;
+  /**
+   * the host's name for this opening of the flow: a new text each time the host opens it, the same
+   * text again when it makes its view anew for the same opening (an Android activity re-created
+   * on a rotation). A root with the name of the root before gives back the stack the user was on.
+   */
+  opening_id?: unknown;
 }
 
 /**

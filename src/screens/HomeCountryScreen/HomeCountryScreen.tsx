@@ -178,8 +178,10 @@ function HomeCountryScreenView({ stateTracker, data, push: pushRoute }: Props) {
       clearTimeout(autoNext.current);
       autoNext.current = undefined;
       Analytics.reportClosed(COUNTRY_SCREEN);
-      // a gift-box code entered later in the flow does not outlive the way back to here
-      store.dispatch(addGiftBoxVoucher(''));
+      // a gift-box code entered later in the flow does not outlive the way back past here (the
+      // screen also closes with its root, the stack kept, when the host makes its view anew)
+      const onStack = store.getState().navState.routes.some((r) => r.key === 'HomeCountryScreen');
+      if (!onStack) store.dispatch(addGiftBoxVoucher(''));
     },
     [store],
   );

@@ -857,6 +857,49 @@ describe('the checkout paid and the tracker it is for', () => {
   );
 });
 
+describe('a charge out while the host makes its view anew', () => {
+  /** the screen of the new root, over the same stack */
+  function screenAgain() {
+    return renderWithStore(<SelectPaymentMethodScreen pop={() => store.dispatch(pop())} />);
+  }
+
+  function payAndRemake() {
+    const first = openScreen(checkout({ existingPayments: [CARD] }));
+    fireEvent.press(payButtons()[0]);
+    first.unmount();
+    screenAgain();
+  }
+
+  it('the new screen waits with its spinner in place of the list: no second charge can start', () => {
+    payAndRemake();
+    expect(spinnerShown()).toBe(true);
+    expect(screen.queryAllByLabelText(PAY, keepBlanks)).toEqual([]);
+    expect(backend.existing).toHaveLength(1);
+  });
+
+  it('a refusal brings the new screen a fresh checkout, and then a charge of it can start', () => {
+    payAndRemake();
+    backend.existing[0].answer(null, { status: 'REFUSED' });
+    expect(backend.checkout).toHaveLength(1);
+    backend.checkout[0].answer(null, checkoutReply('co_2'));
+    expect(spinnerShown()).toBe(false);
+    fireEvent.press(payButtons()[0]);
+    expect(backend.existing.map((r) => r.args)).toEqual([
+      ['co_1', '8301'],
+      ['co_2', '8301'],
+    ]);
+  });
+
+  it('an authorisation completes the activation once, with no fresh checkout', () => {
+    payAndRemake();
+    backend.existing[0].answer(null, { status: 'AUTHORISED' });
+    expect(host.callsOf('backToNative')).toEqual([
+      `NativeGeneral.backToNative("${TRACKER}", "SUCCESS")`,
+    ]);
+    expect(backend.checkout).toHaveLength(0);
+  });
+});
+
 describe('answers that arrive after the screen closed', () => {
   const errorSpy = () => jest.spyOn(console, 'error');
 
@@ -908,13 +951,15 @@ describe('answers that arrive after the screen closed', () => {
     ]);
   });
 
-  it('a payment authorised after its flow was closed and opened again leaves the new opening alone', () => {
+  it('a payment authorised after the flow was closed and opened again is handed back once, in the new root', () => {
     payAndLeave();
-    flowSession.opened();
+    // a charge is out: the new root carries the opening on
+    expect(flowSession.opened().resumed).toBe(true);
     backend.existing[0].answer(null, { status: 'AUTHORISED' });
-    expect(host.callsOf('backToNative')).toEqual([]);
-    expect(host.callsOf('showPaymentCompleteAlert')).toEqual([]);
-    expect(flowSession.isCompleting()).toBe(false);
+    expect(host.callsOf('backToNative')).toEqual([
+      `NativeGeneral.backToNative("${TRACKER}", "SUCCESS")`,
+    ]);
+    expect(flowSession.isCompleting()).toBe(true);
   });
 
   it('a wallet sheet that ends after the screen closed is still closed by finishPayment', () => {

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { push } from '../../app/navigation/navState';
@@ -59,6 +67,10 @@ export function SelectPaymentMethodScreen(_props: SceneProps) {
   const isOpen = useStillOpen();
 
   const [loading, setLoadingState] = useState(false);
+  // a charge sent from this screen before the host made its view anew: the list waits for its
+  // answer, and then for a fresh checkout (the one shown may have been paid or used up)
+  const [earlierChargeOut, setEarlierChargeOut] = useState(flowSession.isChargeOut);
+  const chargeOut = useSyncExternalStore(flowSession.subscribe, flowSession.isChargeOut);
   const [loadingFailed, setLoadingFailed] = useState(false);
   const [walletReady, setWalletReady] = useState(false);
   // first show: the lists of the checkout already in the store (the summary's last checkout);
@@ -180,6 +192,15 @@ export function SelectPaymentMethodScreen(_props: SceneProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  useEffect(() => {
+    if (!earlierChargeOut || chargeOut) return;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the flow's state moved on
+    setEarlierChargeOut(false);
+    if (flowSession.isCompleting()) return;
+    setLoading(true);
+    freshCheckout();
+  }, [chargeOut, earlierChargeOut, freshCheckout, setLoading]);
+
   // each return to this screen's position brings a fresh checkout
   useEffect(() => {
     detector.current?.next(index);
@@ -269,7 +290,7 @@ export function SelectPaymentMethodScreen(_props: SceneProps) {
       title={StringCatalogue.trackeractivation_paymentmethodheadertitle}
       image={pictures.ic_payment_big}
       bodyTitle={StringCatalogue.trackeractivation_paymentmethodtitle}
-      loading={loading}
+      loading={loading || earlierChargeOut}
       loadingFailed={loadingFailed}
       onRetryButtonPressed={onRetryButtonPressed}
       onNextButtonPressed={onNextButtonPressed}

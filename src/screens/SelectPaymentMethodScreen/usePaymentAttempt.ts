@@ -86,7 +86,13 @@ export function usePaymentAttempt(screen: PaymentAttemptScreen): PaymentAttempt 
    * made for.
    */
   const start = useCallback((): PaymentStart | undefined => {
-    if (paying.current || paidNow.current || isLoading() || flowSession.isCompleting()) {
+    if (
+      paying.current ||
+      paidNow.current ||
+      isLoading() ||
+      flowSession.isCompleting() ||
+      flowSession.isChargeOut()
+    ) {
       return undefined;
     }
     paying.current = true;
@@ -134,7 +140,7 @@ export function usePaymentAttempt(screen: PaymentAttemptScreen): PaymentAttempt 
       PaymentApi.instance.completeWithExistingMethod(
         payment.checkout.id,
         methodId,
-        (error, reply) => {
+        flowSession.chargeAnsweredBy((error, reply) => {
           const outcome = storedMethodOutcome(error, reply);
           if (outcome.kind === 'authorised') {
             complete(payment);
@@ -165,7 +171,7 @@ export function usePaymentAttempt(screen: PaymentAttemptScreen): PaymentAttempt 
               showPaymentFailed();
               break;
           }
-        },
+        }),
       );
     },
     [clearLoadingFailed, complete, dispatch, freshCheckout, isOpen, setLoading, start],
@@ -187,26 +193,31 @@ export function usePaymentAttempt(screen: PaymentAttemptScreen): PaymentAttempt 
           retryWithFreshCheckout(showWalletCancelled);
           return;
         }
-        PaymentApi.instance.completeMobile(checkoutId, token, true, (error, reply) => {
-          switch (walletCompletionOutcome(error, reply)) {
-            case 'authorised':
-              // the money has moved: from now on nothing leads to a second payment
-              if (flowSession.isCurrent(payment.opening)) flowSession.paymentAuthorised();
-              NativePayment.finishPayment(true, () => complete(payment));
-              break;
-            case 'requestFailed':
-              NativePayment.finishPayment(false, () => {
-                if (!isOpen()) return;
-                clearLoadingFailed();
-                freshCheckout();
-                Helpers.ShowNetworkError();
-              });
-              break;
-            case 'refused':
-              NativePayment.finishPayment(false, () => retryWithFreshCheckout(showPaymentFailed));
-              break;
-          }
-        });
+        PaymentApi.instance.completeMobile(
+          checkoutId,
+          token,
+          true,
+          flowSession.chargeAnsweredBy((error, reply) => {
+            switch (walletCompletionOutcome(error, reply)) {
+              case 'authorised':
+                // the money has moved: from now on nothing leads to a second payment
+                if (flowSession.isCurrent(payment.opening)) flowSession.paymentAuthorised();
+                NativePayment.finishPayment(true, () => complete(payment));
+                break;
+              case 'requestFailed':
+                NativePayment.finishPayment(false, () => {
+                  if (!isOpen()) return;
+                  clearLoadingFailed();
+                  freshCheckout();
+                  Helpers.ShowNetworkError();
+                });
+                break;
+              case 'refused':
+                NativePayment.finishPayment(false, () => retryWithFreshCheckout(showPaymentFailed));
+                break;
+            }
+          }),
+        );
       },
       () => {
         NativePayment.finishPayment(false, () => retryWithFreshCheckout(showPaymentFailed));
