@@ -335,6 +335,8 @@ describe('the entry screen’s own reactions, in order', () => {
 
   it('a wrong symbol is answered at once, again at each change, and not by a short text', () => {
     open();
+    type('ABCD1');
+    // the dash typed as a key: a pasted one would be dropped
     type('ABCD-1');
     type('ABCD-12');
     type('ABC');
@@ -342,8 +344,10 @@ describe('the entry screen’s own reactions, in order', () => {
     step('the backend cannot be reached', () => backend.failToConnect('ABCD1239'));
     expect(timeline).toEqual([
       ...OPENED,
+      '> type ABCD1',
+      'status ID_LENGTH_TO_SHORT "ABCD1" (field "")',
       '> type ABCD-1',
-      'status WRONG_SYMBOL_DETECTED "ABCD-1" (field "")',
+      'status WRONG_SYMBOL_DETECTED "ABCD-1" (field "ABCD1")',
       'alert invalid [] (field "ABCD-1")',
       '> type ABCD-12',
       'status WRONG_SYMBOL_DETECTED "ABCD-12" (field "ABCD-1")',

@@ -126,6 +126,7 @@ describe('the field', () => {
     ['\ttrack 001\n', 'TRACK001'],
     ['Track0019', 'TRACK001'],
     ['  TRACK0012 ', 'TRACK001'],
+    ['TRA-CK001', 'TRACK001'],
   ])('%j shows and is checked as %j', (typed, shown) => {
     renderIdentificationStack();
     typeText(typed);
@@ -158,6 +159,31 @@ describe('the field', () => {
     expect(spinner()).toBeNull();
     expect(shownSign()).toEqual({ picture: pictures.ic_attention, tint: SIGN_COLORS.red });
   });
+
+  it.each([
+    // what the field reports after a key is pressed in the full field
+    ['at the end', 'TRACK001X'],
+    ['inside the text', 'TRAXCK001'],
+  ])('refuses a ninth key %s without a second check or alert', (_where, typed) => {
+    // every check that goes out is answered at once, so that each would bring its own alert
+    jest.spyOn(PaymentApi.instance, 'trackerActivate').mockImplementation((id, completion) => {
+      backend.trackerActivate(id, completion);
+      completion(null, replies.refused);
+    });
+    renderIdentificationStack();
+    typeText('TRACK00');
+    typeText('TRACK001');
+    expect(backend.requested()).toEqual(['TRACK001']);
+    expect(fake.state.alerts).toHaveLength(1);
+    expect(fake.state.keyboardDismissals).toBe(1);
+
+    typeText(typed);
+    expect(field().props.value).toBe('TRACK001');
+    expect(backend.requested()).toEqual(['TRACK001']);
+    expect(fake.state.alerts).toHaveLength(1);
+    expect(fake.state.keyboardDismissals).toBe(1);
+    expect(spinner()).toBeNull();
+  });
 });
 
 describe('the status sign', () => {
@@ -184,6 +210,8 @@ describe('the status sign', () => {
 
   it('is red for a wrong symbol and empty for a short text', () => {
     renderIdentificationStack();
+    typeText('ABCD123');
+    // a dash typed as a key reaches the check; a pasted one would be dropped
     typeText('ABCD-123');
     expect(shownSign()).toEqual(red);
     expect(spinner()).toBeNull();
@@ -213,6 +241,7 @@ describe('going on by itself', () => {
 
   it('shows the alert of a local rejection at once', () => {
     renderIdentificationStack();
+    typeText('ABCD123');
     typeText('ABCD-123');
     expect(fake.lastAlert()).toEqual({
       title: '',

@@ -37,10 +37,10 @@ import { isIos, spliceString } from '../../services/utils';
 import { entryFlags } from '../../services/flowSession';
 import {
   NO_SIGN,
-  cleanTrackerIdInput,
   popupReaction,
   statusSign,
   supportPageUrl,
+  trackerIdAfterChange,
   versionDialogTexts,
   type PopupButton,
   type PopupReaction,
@@ -406,9 +406,19 @@ function TrackerInputScreenView({ stateTracker, checkTrackerId, push: pushRoute 
     openScannerWhenAllowed();
   }, [isOpen, openScannerWhenAllowed, scanRequests]);
 
+  // the field's text as the change handler compares with it: the handler stays the same function
+  // from keystroke to keystroke, and a second change before the next drawing sees the first
+  const textNow = useRef(text);
+  useLayoutEffect(() => {
+    textNow.current = text;
+  }, [text]);
+
   const onChangeText = useCallback(
     (typed: string) => {
-      const changed = cleanTrackerIdInput(typed);
+      const changed = trackerIdAfterChange(textNow.current, typed);
+      // a key the full field refuses sends nothing: no second check, no second alert
+      if (changed === textNow.current) return;
+      textNow.current = changed;
       if (changed.length > 7) platform.dismissKeyboard();
       setText(changed);
       check(changed);

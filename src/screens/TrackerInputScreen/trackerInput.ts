@@ -17,13 +17,68 @@ import { buildSettings } from '../../settings';
 /** the most characters the field takes */
 export const TRACKER_ID_MAX_LENGTH = 8;
 
+/** what a paste keeps: letters (with their combining marks) and digits, of any script */
+const NOT_PASTED = /[^\p{L}\p{M}\p{N}]/gu;
+
+/** blanks dropped, letters in capitals */
+function capitals(text: string): string {
+  return text.replace(/\s+/g, '').toUpperCase();
+}
+
 /**
- * the field's text after a change: blanks dropped, letters in capitals, then cut to the most
+ * the whole characters at the start of `text` that fit into `room`, counted as `length` counts
+ * (a character of two UTF-16 units takes two, and is never split)
+ */
+function fitInto(text: string, room: number): string {
+  let fitted = '';
+  for (const character of text) {
+    if (fitted.length + character.length > room) break;
+    fitted += character;
+  }
+  return fitted;
+}
+
+/**
+ * a text as the field holds it: blanks dropped, letters in capitals, then cut to the most
  * characters the field takes. The cut comes last, so that a pasted " track001 " keeps its eighth
  * character; the field itself therefore sets no length limit of its own.
  */
-export function cleanTrackerIdInput(typed: string): string {
-  return typed.replace(/\s+/g, '').toUpperCase().slice(0, TRACKER_ID_MAX_LENGTH);
+function cleanTrackerIdInput(typed: string): string {
+  return fitInto(capitals(typed), TRACKER_ID_MAX_LENGTH);
+}
+
+/**
+ * The field's text after a change, as a field with a length limit of its own would take it, but
+ * with the cleaning first. What was inserted is found by comparing the text before with the text
+ * the field reports (the longest common start, then the longest common end of the rest). The
+ * characters already in the field stay; the inserted ones are cleaned and only as many of them go
+ * in as there is room left for, so that a key pressed in a full field changes nothing. A single
+ * key keeps any symbol it types (the check tells the user it is wrong); a paste keeps only its
+ * letters and digits. Deleting is always taken as it is.
+ */
+export function trackerIdAfterChange(previous: string, typed: string): string {
+  const before = Array.from(previous);
+  const after = Array.from(typed);
+  let start = 0;
+  while (start < before.length && start < after.length && before[start] === after[start]) {
+    start += 1;
+  }
+  let end = 0;
+  while (
+    end < before.length - start &&
+    end < after.length - start &&
+    before[before.length - 1 - end] === after[after.length - 1 - end]
+  ) {
+    end += 1;
+  }
+  const head = capitals(before.slice(0, start).join(''));
+  const tail = capitals(before.slice(before.length - end).join(''));
+  const inserted = after.slice(start, after.length - end);
+  const kept = inserted.length > 1 ? inserted.join('').replace(NOT_PASTED, '') : inserted.join('');
+  const room = TRACKER_ID_MAX_LENGTH - head.length - tail.length;
+  // the cut of the whole text bites only where the field held more than it takes (a scanned code
+  // or the host's ID, shown as they came)
+  return cleanTrackerIdInput(head + fitInto(capitals(kept), room) + tail);
 }
 
 export const SIGN_COLORS = {
