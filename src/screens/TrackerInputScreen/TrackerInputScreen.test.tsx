@@ -98,6 +98,28 @@ function resetNavigationOnly() {
   flowSession.opened();
 }
 
+describe('a root made anew for the same opening', () => {
+  it('shows the field as it was, with its outcome, and checks nothing again', () => {
+    flowSession.opened('open-1');
+    const first = renderIdentificationStack();
+    typeAndAnswer('ABCD1234', replies.activating);
+    expect(stackKeys()).toEqual(['TrackerInputScreen', 'HomeCountryScreen']);
+    first.unmount();
+    // the host's view is made anew (a rotation): the same opening_id
+    flowSession.opened('open-1');
+    renderIdentificationStack();
+    expect(stackKeys()).toEqual(['TrackerInputScreen', 'HomeCountryScreen']);
+    expect(store.getState().CheckTrackerIdReducer).toMatchObject({
+      activationStatus: 'ACTIVATING',
+      trackerId: 'ABCD1234',
+    });
+    popBack();
+    expect(field().props.value).toBe('ABCD1234');
+    expect(backend.requested()).toEqual(['ABCD1234']);
+    expect(fake.state.alerts).toEqual([]);
+  });
+});
+
 describe('the field', () => {
   it('takes capitals without autocorrection or a cut/copy/paste menu', () => {
     fake.setOs('ios');

@@ -34,7 +34,7 @@ import { Analytics } from '../../services/Analytics';
 import { CheckTrackerId } from '../../services/CheckTrackerId';
 import { NativeGeneral } from '../../services/host';
 import { isIos, spliceString } from '../../services/utils';
-import { entryFlags } from '../../services/flowSession';
+import { entryFlags, flowSession } from '../../services/flowSession';
 import {
   NO_SIGN,
   popupReaction,
@@ -231,9 +231,14 @@ const EntryPicture = memo(function EntryPicture({
  */
 function TrackerInputScreenView({ stateTracker, checkTrackerId, push: pushRoute }: Props) {
   const isOpen = useStillOpen();
-  const [text, setText] = useState('');
+  // a root made anew for the same opening (the host's view made anew) shows the field as it was:
+  // the text whose check the store holds
+  const [resumed] = useState(() => flowSession.resumed());
+  const [text, setText] = useState(resumed ? stateTracker.trackerId : '');
   /** the text (trimmed) of the latest check of this screen's field; undefined before any */
-  const [lastChecked, setLastChecked] = useState<string | undefined>(undefined);
+  const [lastChecked, setLastChecked] = useState<string | undefined>(
+    resumed ? stateTracker.trackerId : undefined,
+  );
   /** each press of the scan button, carried out once the field shows its empty text */
   const [scanRequests, setScanRequests] = useState(0);
 
@@ -250,6 +255,8 @@ function TrackerInputScreenView({ stateTracker, checkTrackerId, push: pushRoute 
 
   // as the screen is first laid out, before it is told that it appears
   useLayoutEffect(() => {
+    // the opening carried on keeps its field and its check
+    if (resumed) return;
     const hostId = SessionConfig.instance.trackerId;
     if (isSet(hostId) && hostId.length > 7 && !entryFlags.launchIdChecked) {
       entryFlags.launchIdChecked = true;
