@@ -102,12 +102,17 @@ function backToMerchant(ctx: PageContext, checkout: CheckoutRecord, outcome: Ret
   };
 }
 
-/** GET hosted/return/<checkoutId>/<outcome>, on the app's origin: the merchant's return page. */
+/**
+ * GET hosted/return/<checkoutId>/<outcome>, on the app's origin: the merchant's return page. Any
+ * page can send its frame to this address without paying, so success is told from the payment's
+ * own state: a checkout that is not paid has failed, whatever its return address says.
+ */
 export function showReturnPage(ctx: PageContext): Reply {
   const checkout = findCheckout(ctx);
   const outcome = ctx.params[1] ?? '';
   if (!checkout || !isReturnOutcome(outcome)) return NOT_FOUND;
-  const { status, title, link } = RETURN_OUTCOMES[outcome];
+  const told = outcome === 'succeeded' && checkout.status !== 'PAID' ? 'failed' : outcome;
+  const { status, title, link } = RETURN_OUTCOMES[told];
   return result(status, title, link);
 }
 

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
+import { connect } from 'node:net';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { ANNA, CLIENT, type Sandbox, startSandbox } from './testing/startSandbox.ts';
@@ -296,5 +297,127 @@ describe('malformed requests get a 4xx JSON error', () => {
     assert.equal(answer.status, 204);
     assert.equal(answer.headers['access-control-allow-origin'], '*');
     assert.match(String(answer.headers['access-control-allow-headers']), /X-Gorvanta-Client/);
+  });
+});
+
+describe('bad requests are answered 400, and the sandbox keeps serving', () => {
+  // the sandbox's own body limit, so that a deep body is not refused for its size alone
+  let roomy: Sandbox;
+  before(async () => {
+    roomy = await startSandbox({ webRoot: path.join(folder, 'web') });
+  });
+  after(async () => {
+    await roomy.close();
+  });
+
+  /**
+   * Writes the bytes on a connection of its own, and ends its side of it too when told; what comes
+   * back until the sandbox closes the connection, with the status of its status line (0: none).
+   */
+  function onSocket(
+    base: string,
+    bytes: string,
+    endAfter = false,
+  ): Promise<{ status: number; text: string }> {
+    return new Promise((resolve, reject) => {
+      const socket = connect(Number(new URL(base).port), '127.0.0.1');
+      const chunks: Buffer[] = [];
+      socket.setTimeout(2000, () => socket.destroy());
+      socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+      socket.on('error', reject);
+      socket.on('close', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        resolve({ status: Number(/^HTTP\/1\.[01] ([0-9]{3})/.exec(text)?.[1] ?? 0), text });
+      });
+      socket.write(bytes);
+      if (endAfter) socket.end();
+    });
+  }
+
+  const deepArray = '['.repeat(30000) + ']'.repeat(30000);
+  // as deep as fits below the body limit
+  const deepObject = '{"a":'.repeat(10000) + '1' + '}'.repeat(10000);
+  const cases: {
+    case: string;
+    send: () => Promise<{ status: number; text: string }>;
+    error?: string;
+  }[] = [
+    {
+      case: 'a request line without an HTTP version',
+      send: () => onSocket(roomy.base, 'GET /\r\n\r\n'),
+    },
+    {
+      case: 'HTTP/0.9 named in the request line',
+      send: () => onSocket(roomy.base, 'GET /index.html HTTP/0.9\r\n\r\n'),
+    },
+    {
+      case: 'a version the sandbox does not speak',
+      send: () => onSocket(roomy.base, 'GET / HTTP/2.0\r\nHost: 127.0.0.1\r\n\r\n'),
+    },
+    {
+      case: 'a request line without an HTTP version, on the second origin',
+      send: () => onSocket(roomy.secondBase, 'GET /hosted/pay/000000000000000000000000\r\n\r\n'),
+    },
+    {
+      case: 'a request line cut off before its end',
+      send: () => onSocket(roomy.base, 'GET /', true),
+    },
+    {
+      case: 'JSON arrays nested 30,000 deep',
+      send: () => roomy.raw('POST', '/payment/checkout', API_HEADERS, deepArray),
+      error: 'invalid_body',
+    },
+    {
+      case: 'JSON objects nested 10,000 deep',
+      send: () => roomy.raw('POST', '/payment/checkout', API_HEADERS, deepObject),
+      error: 'invalid_body',
+    },
+    {
+      case: 'a deep body in a field of a valid one',
+      send: () =>
+        roomy.raw(
+          'POST',
+          '/payment/checkout',
+          API_HEADERS,
+          `{"home_country":"AT","tracker_id":"ACTIVATE1","payment_plan":"premium_yearly","additional_services":${deepArray}}`,
+        ),
+      error: 'invalid_body',
+    },
+    {
+      case: 'brackets inside a text, which are no nesting',
+      send: () =>
+        roomy.raw(
+          'POST',
+          '/payment/checkout',
+          API_HEADERS,
+          JSON.stringify({ home_country: `\\"${'['.repeat(30000)}` }),
+        ),
+      error: 'invalid_field',
+    },
+  ];
+  for (const entry of cases) {
+    it(entry.case, async () => {
+      const answer = await entry.send();
+      assert.equal(answer.status, 400, answer.text.slice(0, 300));
+      if (entry.error) {
+        assert.equal((JSON.parse(answer.text) as { error: string }).error, entry.error);
+      }
+      const next = await roomy.raw('POST', '/payment/tracker/ACTIVATE1/activate', API_HEADERS);
+      assert.equal(next.status, 200);
+      // and what the request log kept of it can be read back
+      assert.equal((await roomy.control('GET', '/requests')).status, 200);
+    });
+  }
+
+  it('reads a body nested as deep as a client may send', async () => {
+    const nested = '['.repeat(50) + '"AT"' + ']'.repeat(50);
+    const answer = await roomy.raw(
+      'POST',
+      '/payment/checkout',
+      API_HEADERS,
+      `{"home_country":${nested}}`,
+    );
+    assert.equal(answer.status, 400);
+    assert.equal((JSON.parse(answer.text) as { error: string }).error, 'invalid_field');
   });
 });

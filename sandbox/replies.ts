@@ -14,6 +14,20 @@ export interface Reply {
  */
 export const REFERRER_POLICY = 'strict-origin';
 
+/**
+ * The Content-Security-Policy of a reply that names who may frame it: `'none'` for the web build,
+ * which never runs inside a frame; for the payment pages, which the app frames, the app's origin
+ * (`'self'` where they share it).
+ */
+export function framedBy(ancestors: string): string {
+  return `frame-ancestors ${ancestors}`;
+}
+
+/** A page: what a browser shows, in a frame or not. */
+export function isHtml(reply: Reply): boolean {
+  return reply.contentType.startsWith('text/html');
+}
+
 const JSON_TYPE = 'application/json; charset=utf-8';
 const HTML_TYPE = 'text/html; charset=utf-8';
 

@@ -15,6 +15,12 @@ export const DEFAULT_MAX_BODY_BYTES = 64 * 1024;
 /** Beyond this many bytes of an oversized body the connection is cut instead of drained. */
 const DRAIN_FACTOR = 16;
 
+/**
+ * The deepest nesting of arrays and objects taken in a JSON body; no client sends a tenth of it.
+ * Whatever walks a body (the request log copies and masks it) may then recurse without a limit.
+ */
+export const MAX_JSON_DEPTH = 64;
+
 function mediaType(req: IncomingMessage): string {
   return (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
 }
@@ -68,6 +74,9 @@ function classify(type: string, raw: Buffer): RequestBody {
   }
   if (type === 'application/json' || type === '' || type.endsWith('+json')) {
     if (text.trim() === '') return { kind: 'empty' };
+    if (jsonDepth(text) > MAX_JSON_DEPTH) {
+      return { kind: 'invalid', reason: 'the request body is nested too deeply' };
+    }
     try {
       return { kind: 'json', value: JSON.parse(text) as unknown };
     } catch {
@@ -75,4 +84,29 @@ function classify(type: string, raw: Buffer): RequestBody {
     }
   }
   return { kind: 'text', text };
+}
+
+/**
+ * The deepest nesting of brackets and braces in a JSON text, those inside its strings left out.
+ * Read before the text is parsed, so that a body too deep never becomes a value.
+ */
+function jsonDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let index = 0; index < text.length; index += 1) {
+    const char = text[index];
+    if (inString) {
+      if (char === '\\') index += 1;
+      else if (char === '"') inString = false;
+    } else if (char === '"') {
+      inString = true;
+    } else if (char === '[' || char === '{') {
+      depth += 1;
+      if (depth > deepest) deepest = depth;
+    } else if (char === ']' || char === '}') {
+      depth -= 1;
+    }
+  }
+  return deepest;
 }

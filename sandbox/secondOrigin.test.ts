@@ -24,7 +24,9 @@ let folder: string;
 before(async () => {
   folder = await mkdtemp(path.join(tmpdir(), 'sandbox-second-'));
   await mkdir(path.join(folder, 'web'));
+  await mkdir(path.join(folder, 'web', 'assets'));
   await writeFile(path.join(folder, 'web', 'index.html'), '<!DOCTYPE html><title>flow</title>');
+  await writeFile(path.join(folder, 'web', 'assets', 'app.js'), 'console.log("app");');
   sandbox = await startSandbox({ webRoot: path.join(folder, 'web') });
 });
 after(async () => {
@@ -122,6 +124,29 @@ describe('the second origin', () => {
     ]) {
       assert.equal((await sandbox.get(`${sandbox.base}${address}`)).status, 404, address);
     }
+  });
+
+  it("answers success on the merchant's return page only once the checkout is paid", async () => {
+    const checkout = await newCheckout('FOREIGN01');
+    const returnPage = `${sandbox.base}/hosted/return/${checkout._id}/succeeded`;
+    // a hosted page can send its frame there without any payment
+    const unpaid = await sandbox.get(returnPage);
+    assert.equal(unpaid.status, 200);
+    assert.equal(scriptNavigation(unpaid.text), 'gorvanta://payment/failed');
+    assert.match(unpaid.text, /<h1>Payment failed<\/h1>/);
+    assert.doesNotMatch(unpaid.text, /gorvanta:\/\/payment\/succeeded/);
+    assert.equal(await checkoutStatus(checkout._id), 'OPEN');
+
+    const form = formIn((await sandbox.get(checkout.payment_url)).text, 'payment-form');
+    await sandbox.post(resolved(form.action, checkout.payment_url), {
+      ...form.fields,
+      action: 'pay',
+    });
+    assert.equal(await checkoutStatus(checkout._id), 'PAID');
+    const paid = await sandbox.get(returnPage);
+    assert.equal(paid.status, 200);
+    assert.equal(scriptNavigation(paid.text), 'gorvanta://payment/succeeded');
+    assert.match(paid.text, /<h1>Payment successful<\/h1>/);
   });
 
   it("sends 3-D Secure of those trackers to its issuer, which returns to the app's TermUrl", async () => {
@@ -310,6 +335,98 @@ describe('Referrer-Policy', () => {
     for (const [name, status, send] of replies) {
       const answer = await send();
       assert.equal(answer.status, status, name);
+      assert.equal(answer.headers.get('referrer-policy'), 'strict-origin', name);
+    }
+  });
+});
+
+describe('who may frame a reply', () => {
+  /** the issuer's page of a stored card's challenge, wherever the checkout's tracker sends it */
+  async function issuerPage(trackerId: string) {
+    const reply = await challenge((await newCheckout(trackerId))._id);
+    return sandbox.post(reply.redirect_url, {
+      PaReq: reply.pa_request,
+      MD: reply.md,
+      TermUrl: reply.term_url,
+    });
+  }
+
+  it("keeps the web build out of every frame, and the pages framed by the app's origin only", async () => {
+    const NONE = "frame-ancestors 'none'";
+    const SELF = "frame-ancestors 'self'";
+    const APP = `frame-ancestors ${sandbox.base}`;
+    const replies: [string, number, string, () => Promise<{ status: number; headers: Headers }>][] =
+      [
+        ["the web build's index", 200, NONE, () => sandbox.get('/')],
+        [
+          'the page of the launch address',
+          200,
+          NONE,
+          () => sandbox.get('/?token=sandbox-token-ben'),
+        ],
+        ['a script of the web build', 200, NONE, () => sandbox.get('/assets/app.js')],
+        ['the index asked with HEAD', 200, NONE, () => sandbox.call('HEAD', '/index.html')],
+        [
+          "the hosted payment page on the app's origin",
+          200,
+          SELF,
+          async () => sandbox.get((await newCheckout('ACTIVATE1')).payment_url),
+        ],
+        [
+          'a result page',
+          200,
+          SELF,
+          async () =>
+            sandbox.post(`/hosted/pay/${(await newCheckout('ACTIVATE1'))._id}`, {
+              action: 'cancel',
+            }),
+        ],
+        [
+          'a direct option page',
+          200,
+          SELF,
+          async () => sandbox.get(`/hosted/direct/${(await newCheckout('ACTIVATE1'))._id}/paypal`),
+        ],
+        ["the issuer's page on the app's origin", 200, SELF, () => issuerPage('ACTIVATE1')],
+        [
+          "the merchant's return page",
+          200,
+          SELF,
+          async () =>
+            sandbox.get(`/hosted/return/${(await newCheckout('FOREIGN01'))._id}/cancelled`),
+        ],
+        [
+          "the server's error page",
+          500,
+          SELF,
+          async () => {
+            const checkout = await newCheckout('ACTIVATE1');
+            await sandbox.control('POST', '/faults', {
+              operation: 'paymentPage',
+              failure: 'error_page',
+              times: 1,
+            });
+            return sandbox.get(checkout.payment_url);
+          },
+        ],
+        [
+          "the provider's hosted page on the second origin",
+          200,
+          APP,
+          async () => sandbox.get((await newCheckout('FOREIGN01')).payment_url),
+        ],
+        [
+          'the hostile page',
+          200,
+          APP,
+          async () => sandbox.get((await newCheckout('HOSTILE01')).payment_url),
+        ],
+        ["the issuer's page on the second origin", 200, APP, () => issuerPage('FOREIGN01')],
+      ];
+    for (const [name, status, policy, send] of replies) {
+      const answer = await send();
+      assert.equal(answer.status, status, name);
+      assert.equal(answer.headers.get('content-security-policy'), policy, name);
       assert.equal(answer.headers.get('referrer-policy'), 'strict-origin', name);
     }
   });

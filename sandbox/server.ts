@@ -6,7 +6,7 @@ import { controlRefusal, handleControl } from './controlApi.ts';
 import { FaultSwitches } from './FaultSwitches.ts';
 import { serverErrorHtml } from './pages.ts';
 import type { UserRecord } from './records.ts';
-import { errorReply, htmlReply, type Reply, sendReply } from './replies.ts';
+import { errorReply, framedBy, htmlReply, isHtml, type Reply, sendReply } from './replies.ts';
 import { DEFAULT_MAX_BODY_BYTES, readRequestBody } from './requestBody.ts';
 import { RequestLog } from './RequestLog.ts';
 import { BACKEND_PREFIXES, findRoute, type Listener } from './routes.ts';
@@ -172,6 +172,16 @@ export function createSandboxServers(options: SandboxOptions = {}): SandboxServe
     req: IncomingMessage,
     res: ServerResponse,
   ): Promise<void> {
+    // a request line without a version is HTTP/0.9 to Node's parser, which hands it on as a
+    // request like any other: the sandbox speaks HTTP/1.0 and 1.1 only
+    if (req.httpVersionMajor !== 1) {
+      req.resume();
+      sendReply(res, {
+        ...errorReply(400, 'unsupported_http_version', 'The sandbox speaks HTTP/1.0 and 1.1 only.'),
+        headers: { Connection: 'close' },
+      });
+      return;
+    }
     const method = req.method ?? 'GET';
     const earlierRequests = requestsOn.get(req.socket) ?? 0;
     requestsOn.set(req.socket, earlierRequests + 1);
@@ -240,15 +250,18 @@ export function createSandboxServers(options: SandboxOptions = {}): SandboxServe
       operation,
       bearerUser(req, state)?.id ?? null,
     );
+    // the app frames the pages of both listeners from its own origin
+    const frameAncestors = framedBy(listener === 'app' ? "'self'" : origins.app);
     const send = (reply: Reply) => {
       // a drop may have been switched on while this request waited
       keepNoConnection(res);
       const withCors = match.kind === 'found' && match.handler.kind === 'api';
-      sendReply(
-        res,
-        withCors ? { ...reply, headers: { ...CORS_HEADERS, ...reply.headers } } : reply,
-        method === 'HEAD',
-      );
+      const headers = {
+        ...(withCors ? CORS_HEADERS : {}),
+        ...(isHtml(reply) ? { 'Content-Security-Policy': frameAncestors } : {}),
+        ...reply.headers,
+      };
+      sendReply(res, { ...reply, headers }, method === 'HEAD');
       entry.status = reply.status;
     };
 

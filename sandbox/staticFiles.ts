@@ -2,7 +2,7 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
-import { REFERRER_POLICY } from './replies.ts';
+import { framedBy, REFERRER_POLICY } from './replies.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -50,6 +50,8 @@ export async function serveStatic(
       'Content-Length': info.size,
       'Cache-Control': 'no-cache',
       'Referrer-Policy': REFERRER_POLICY,
+      // the app and the playground are never meant to run inside a frame
+      'Content-Security-Policy': framedBy("'none'"),
     });
     if (req.method === 'HEAD') {
       res.end();
