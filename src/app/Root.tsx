@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { CompletingCover } from '../components/CompletingCover';
 import { StringCatalogue } from '../i18n/StringCatalogue';
 import { platform } from '../platform';
+import { InertView } from '../platform/InertView';
 import { flowSession } from '../services/flowSession';
 import { ActivationNavigator, pop } from './navigation';
 import { field, readText } from './read';
@@ -32,10 +33,14 @@ export function Root(props: LaunchOptions) {
     return which;
   });
   useEffect(() => () => flowSession.closed(opening), [opening]);
+  // under the cover of a payment that completes, nothing of the flow can be reached
+  const completing = useSyncExternalStore(flowSession.subscribe, flowSession.isCompleting);
   return (
     <Provider store={store}>
       <View style={styles.root}>
-        <ActivationNavigator />
+        <InertView inert={completing} style={styles.root}>
+          <ActivationNavigator />
+        </InertView>
         <CompletingCover />
         <platform.Overlay dismissLabel={StringCatalogue.all_closedialog} />
       </View>

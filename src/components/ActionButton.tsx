@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { ifIphoneX, isIos } from '../services/utils';
+import { useReachablePress } from '../platform/inert';
 
 export interface ActionButtonProps {
   title?: string;
@@ -59,6 +60,7 @@ export const ActionButton = memo(function ActionButton({
     if (disabled) return;
     onPress?.();
   }, [disabled, onPress]);
+  const press = useReachablePress(handlePress);
 
   const ios = isIos();
   const height = buttonHeight ?? ifIphoneX(58, 48);
@@ -114,7 +116,7 @@ export const ActionButton = memo(function ActionButton({
         ]}
         underlayColor={UNDERLAY_IOS}
         disabled={disabled}
-        onPress={handlePress}
+        {...press}
       >
         {face}
       </TouchableHighlight>
@@ -126,7 +128,7 @@ export const ActionButton = memo(function ActionButton({
       style={[styles.outer, styles.marginsAndroid, style]}
       android_ripple={ANDROID_RIPPLE}
       disabled={disabled}
-      onPress={handlePress}
+      {...press}
     >
       {face}
     </Pressable>

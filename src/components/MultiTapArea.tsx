@@ -1,5 +1,6 @@
 import { useCallback, useRef, type ReactNode } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { useReachablePress } from '../platform/inert';
 
 export interface MultiTapAreaProps {
   /** presses in one series that run `onMultiTap`; 2 when not given */
@@ -41,9 +42,10 @@ export function MultiTapArea({
       lastPress.current = now;
     }
   }, [delay, taps, onMultiTap]);
+  const press = useReachablePress(onPress);
 
   return (
-    <Pressable onPress={onPress} accessible={false} style={style} testID={testID}>
+    <Pressable {...press} accessible={false} style={style} testID={testID}>
       {children}
     </Pressable>
   );

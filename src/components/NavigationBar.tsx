@@ -19,6 +19,7 @@ import { platform } from '../platform';
 import { pictures } from '../resources';
 import { flowSession } from '../services/flowSession';
 import { isIos, isIphoneX, OpenSlidingView } from '../services/utils';
+import { useReachablePress } from '../platform/inert';
 
 /** what screen readers say for the back arrow, in English; the arrow says it in the catalogue's language */
 export const BACK_ARROW_LABEL = en.all_back;
@@ -74,6 +75,7 @@ export const NavigationBar = memo(function NavigationBar({
     }
     dispatch(pop());
   }, [dispatch, firstScreen]);
+  const backPress = useReachablePress(onBack);
 
   const ios = isIos();
   const iphoneX = isIphoneX();
@@ -98,7 +100,7 @@ export const NavigationBar = memo(function NavigationBar({
     >
       <View pointerEvents="box-none" style={styles.row}>
         <Pressable
-          onPress={onBack}
+          {...backPress}
           style={side}
           accessibilityRole="button"
           accessibilityLabel={showClose ? closeText : StringCatalogue.all_back}

@@ -18,6 +18,7 @@ import { isIos } from '../services/utils';
 import { ActionButton } from './ActionButton';
 import { holdsAddress, withAddressBreaks } from './addressBreaks';
 import { globalColors } from './globalColors';
+import { useReachablePress } from '../platform/inert';
 
 /** a second press of the pay button within this many milliseconds is taken for a double tap */
 export const PAY_PRESS_GUARD_MS = 1000;
@@ -96,6 +97,8 @@ function OptionRowView<T>({
   const onRowPress = useCallback(() => {
     onPress?.(onPressParam);
   }, [onPress, onPressParam]);
+  const rowPress = useReachablePress(onRowPress);
+  const inert = !rowPress.focusable;
 
   const onPayPress = useCallback(() => {
     if (payButtonDisabled) return;
@@ -139,13 +142,13 @@ function OptionRowView<T>({
     <View
       // a row without onPress stays reachable by keyboard, so that a list of such rows in a
       // scrolling screen can still be scrolled through from the keyboard
-      {...(pressable ? null : { accessible: true, focusable: true, ...announced })}
+      {...(pressable ? null : { accessible: true, focusable: !inert, ...announced })}
       style={[styles.row, pressable ? null : background]}
     >
       {pressable ? (
         // the layer carries the row's background, so the row is drawn as its button is
         <Pressable
-          onPress={onRowPress}
+          {...rowPress}
           accessibilityRole="button"
           {...announced}
           style={[StyleSheet.absoluteFill, background]}
@@ -200,7 +203,7 @@ function OptionRowView<T>({
       ) : null}
       {payButtonText ? (
         // the pay area keeps its taps, also while the button is disabled: none runs the row
-        <Pressable onPress={keepPress} accessible={false} style={styles.payArea}>
+        <Pressable onPress={keepPress} accessible={false} focusable={false} style={styles.payArea}>
           <ActionButton
             title={payButtonText}
             color={globalColors.color.primary}

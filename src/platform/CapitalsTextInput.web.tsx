@@ -8,6 +8,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { TextInput } from 'react-native';
 import type { CapitalsTextInputProps } from './CapitalsTextInput.types';
+import { useFieldOutOfReach } from './inert';
 
 function enterAsCapitals(event: InputEvent) {
   const typed = event.data;
@@ -21,6 +22,7 @@ function enterAsCapitals(event: InputEvent) {
 
 export function CapitalsTextInput(props: CapitalsTextInputProps) {
   const field = useRef<TextInput>(null);
+  const inert = useFieldOutOfReach(field);
   useLayoutEffect(() => {
     // react-native-web hands out the input element itself
     const input = field.current as unknown as HTMLInputElement | null;
@@ -28,5 +30,12 @@ export function CapitalsTextInput(props: CapitalsTextInputProps) {
     input.addEventListener('beforeinput', enterAsCapitals);
     return () => input.removeEventListener('beforeinput', enterAsCapitals);
   }, []);
-  return <TextInput {...props} ref={field} autoCapitalize="characters" />;
+  return (
+    <TextInput
+      {...props}
+      ref={field}
+      editable={!inert && props.editable !== false}
+      autoCapitalize="characters"
+    />
+  );
 }

@@ -199,6 +199,16 @@ export const platform: PlatformLayer = {
   // resizes the window to the room above the keyboard
   keyboardOverlaysWindow: () => false,
   measureFocusedInput: (view) => measureFocusedInput(view),
+  moveFocusTo: (view) => {
+    try {
+      AccessibilityInfo.sendAccessibilityEvent(
+        view as Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0],
+        'focus',
+      );
+    } catch {
+      // a view that has gone keeps no focus
+    }
+  },
   onHardwareBack: (handler) => {
     const sub = BackHandler.addEventListener('hardwareBackPress', handler);
     return () => sub.remove();

@@ -194,6 +194,12 @@ export const platform: PlatformLayer = {
   // the page's keyboard is drawn over the simulated window, which keeps its size
   keyboardOverlaysWindow: () => true,
   measureFocusedInput,
+  moveFocusTo: (view) => {
+    // react-native-web hands out the element itself
+    if (!(view instanceof HTMLElement)) return;
+    if (!view.hasAttribute('tabindex')) view.tabIndex = -1;
+    view.focus({ preventScroll: true });
+  },
   onHardwareBack,
   exitApp: () => settings.onExitApp(),
   openUrl: async (url) => {

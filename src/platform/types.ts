@@ -128,6 +128,12 @@ export interface PlatformLayer {
    */
   measureFocusedInput(view: object): Promise<FocusedInputPlacement | null>;
 
+  /**
+   * moves the focus to `view` (what a view's ref gives): the keyboard's focus in the browser, a
+   * screen reader's focus on the phone
+   */
+  moveFocusTo(view: object): void;
+
   /** handlers run newest first; the first that returns true ends the press */
   onHardwareBack(handler: () => boolean): Unsubscribe;
   /** Android: leave the flow's screen, as the back key does on the first screen */

@@ -40,7 +40,7 @@ interface CardProps {
   onPop: () => void;
 }
 
-/** One route of the stack: a full-screen card. Covered cards stay mounted but take no input. */
+/** One route of the stack: a full-screen card. Covered cards stay mounted, out of reach. */
 const Card = memo(function Card({
   route,
   scene,
@@ -56,10 +56,7 @@ const Card = memo(function Card({
       slideIn={animateIn}
       swipeBack={canSwipeBack && isTop}
       onSwipedAway={onPop}
-      pointerEvents={isTop ? 'auto' : 'none'}
-      aria-hidden={!isTop}
-      importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}
-      accessibilityElementsHidden={!isTop}
+      inert={!isTop}
       testID={`card-${key}`}
     >
       <StackPositionContext.Provider value={position}>

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, PanResponder, StyleSheet } from 'react-native';
 import { platform } from '../../platform';
+import { InertScope } from '../../platform/inert';
 import { EDGE_WIDTH, SLIDE_MS, type SlidingCardProps } from './SlidingCard.types';
 
 /** A card of the stack on the phone: moved by an animated value, the back swipe follows the finger. */
@@ -8,8 +9,9 @@ export function SlidingCard({
   slideIn,
   swipeBack,
   onSwipedAway,
+  inert,
+  testID,
   children,
-  ...view
 }: SlidingCardProps) {
   const width = platform.windowSize().width;
   const [offset] = useState(() => new Animated.Value(slideIn ? width : 0));
@@ -53,10 +55,13 @@ export function SlidingCard({
   return (
     <Animated.View
       style={[styles.card, { transform: [{ translateX: offset }] }]}
-      {...view}
+      pointerEvents={inert ? 'none' : 'auto'}
+      importantForAccessibility={inert ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={inert}
+      testID={testID}
       {...(swipeBack ? swipe.panHandlers : null)}
     >
-      {children}
+      <InertScope inert={inert}>{children}</InertScope>
     </Animated.View>
   );
 }

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import type { ViewProps } from 'react-native';
 
 /** how long a pushed card takes to slide in */
 export const SLIDE_MS = 250;
@@ -7,11 +6,14 @@ export const SLIDE_MS = 250;
 export const EDGE_WIDTH = 24;
 
 /** One card of the stack, full screen; SlidingCard.native.tsx and SlidingCard.web.tsx draw it. */
-export interface SlidingCardProps extends Pick<
-  ViewProps,
-  'pointerEvents' | 'aria-hidden' | 'importantForAccessibility' | 'accessibilityElementsHidden'
-> {
+export interface SlidingCardProps {
   testID: string;
+  /**
+   * the card is covered: out of reach of the pointer, screen readers, the keyboard's focus and
+   * hardware keys (see `InertScope`). A card that comes on top again takes the focus when the
+   * focus was lost with the card that went.
+   */
+  inert: boolean;
   /** slides in from the right edge when it first appears */
   slideIn: boolean;
   /** a swipe from the left edge can take the card away (the iOS back gesture) */

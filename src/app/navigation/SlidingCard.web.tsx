@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { InertScope } from '../../platform/inert';
 import { EDGE_WIDTH, SLIDE_MS, type SlidingCardProps } from './SlidingCard.types';
 
 /** the phone's slide: the easing of an animated timing (ease in and out) */
@@ -20,8 +21,9 @@ export function SlidingCard({
   slideIn,
   swipeBack,
   onSwipedAway,
+  inert,
+  testID,
   children,
-  ...view
 }: SlidingCardProps) {
   const element = useRef<HTMLElement | null>(null);
   const running = useRef<Animation | undefined>(undefined);
@@ -60,6 +62,23 @@ export function SlidingCard({
     },
     [stop],
   );
+
+  // a covered card is inert: the browser takes it out of the focus order, the accessibility tree
+  // and the pointer's reach, and a focused control inside it loses the focus. A card that is on
+  // top takes the focus when it was lost (to the page itself, or to a card now covered), so that
+  // the next Tab starts on it, not at the top of the page.
+  useLayoutEffect(() => {
+    const card = element.current;
+    if (!card) return;
+    card.inert = inert;
+    if (inert) return;
+    const focused = document.activeElement;
+    if (focused === null || focused === document.body || focused.closest('[inert]')) {
+      card.tabIndex = -1;
+      card.style.outline = 'none';
+      card.focus({ preventScroll: true });
+    }
+  }, [inert]);
 
   // started before the card's first frame, so that it is never seen in place before its slide
   useLayoutEffect(() => {
@@ -122,8 +141,8 @@ export function SlidingCard({
   }, [move, stop, swipeBack]);
 
   return (
-    <View ref={attach} style={styles.card} {...view}>
-      {children}
+    <View ref={attach} style={styles.card} pointerEvents={inert ? 'none' : 'auto'} testID={testID}>
+      <InertScope inert={inert}>{children}</InertScope>
     </View>
   );
 }

@@ -53,6 +53,8 @@ interface FakeState {
   keyboardOverlaysWindow: boolean;
   /** what `measureFocusedInput` answers */
   focusedInput: FocusedInputPlacement | null;
+  /** the views that the focus was moved to, in order */
+  focusMoves: object[];
   events: string[];
   storage: Map<string, string>;
   failStorage: { get: boolean; set: boolean };
@@ -76,6 +78,7 @@ function freshState(): FakeState {
     keyboardDismissals: 0,
     keyboardOverlaysWindow: false,
     focusedInput: null,
+    focusMoves: [],
     events: [],
     storage: new Map(),
     failStorage: { get: false, set: false },
@@ -151,6 +154,9 @@ export const platform: PlatformLayer = {
   },
   keyboardOverlaysWindow: () => state.keyboardOverlaysWindow,
   measureFocusedInput: async () => (state.focusedInput ? { ...state.focusedInput } : null),
+  moveFocusTo: (view) => {
+    state.focusMoves.push(view);
+  },
   onHardwareBack: (handler) => {
     listeners.back.push(handler);
     return () => {

@@ -17,6 +17,7 @@ import { Helpers } from '../../services/Helpers';
 import { PaymentApi } from '../../services/PaymentApi';
 import { isIos } from '../../services/utils';
 import { nextVoucherInput, VOUCHER_CODE_LENGTH } from './voucherInput';
+import { useFieldOutOfReach } from '../../platform/inert';
 
 const { Categories, Actions, Screens } = Analytics;
 
@@ -40,6 +41,8 @@ export function GiftCard() {
   const [animating, setAnimating] = useState(false);
   const content = useRef('');
   const isOpen = useStillOpen();
+  const input = useRef<TextInput>(null);
+  const outOfReach = useFieldOutOfReach(input);
   /** number of the latest validation: only its answer counts */
   const latestValidation = useRef(0);
   /** an order has been placed or is being placed: no second one */
@@ -138,6 +141,8 @@ export function GiftCard() {
     >
       <View style={styles.inputRow}>
         <TextInput
+          ref={input}
+          editable={!outOfReach}
           value={text}
           onChangeText={onChangeText}
           placeholder={StringCatalogue.trackeractivation_vouchercodeinputhint}

@@ -16,6 +16,7 @@ import { pictures } from '../../resources';
 import { isIphoneX } from '../../services/utils';
 import { findCountries, searchText, type CountryEntry } from './countryList';
 import { CountrySearchField, SEARCH_FIELD_BLOCK } from './CountrySearchField';
+import { useReachablePress } from '../../platform/inert';
 
 /** every row has the same height, so the rows in sight follow from the scroll offset alone */
 export const PICKER_ROW_HEIGHT = 44;
@@ -91,9 +92,10 @@ const CountryRow = memo(function CountryRow({ index, label, checked, onChoose }:
   const onPress = useCallback(() => {
     if (!checked) onChoose(index);
   }, [checked, index, onChoose]);
+  const press = useReachablePress(onPress);
   return (
     <Pressable
-      onPress={onPress}
+      {...press}
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked }}

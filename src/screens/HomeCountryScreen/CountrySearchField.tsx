@@ -5,12 +5,13 @@
  * It never takes the keyboard by itself, and its return key puts the keyboard away. Its input
  * may come a frame after its frame, so that a list under it is drawn first.
  */
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { globalColors } from '../../components/globalColors';
 import { SharedStyles } from '../../components/SharedStyles';
 import { platform } from '../../platform';
 import { isIos } from '../../services/utils';
+import { useFieldOutOfReach } from '../../platform/inert';
 
 /** the field's height with the room below it, in points */
 export const SEARCH_FIELD_BLOCK = 48;
@@ -36,6 +37,8 @@ export const CountrySearchField = memo(function CountrySearchField({
   const [focused, setFocused] = useState(false);
   const onFocus = useCallback(() => setFocused(true), []);
   const onBlur = useCallback(() => setFocused(false), []);
+  const input = useRef<TextInput>(null);
+  const inert = useFieldOutOfReach(input);
   const look = ios ? iosLook : androidLook;
   return (
     <View
@@ -47,6 +50,8 @@ export const CountrySearchField = memo(function CountrySearchField({
       <View style={[styles.handle, look.handle]} />
       {takesInput ? (
         <TextInput
+          ref={input}
+          editable={!inert}
           value={value}
           onChangeText={onChangeText}
           placeholder={placeholder}

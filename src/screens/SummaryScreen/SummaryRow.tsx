@@ -6,6 +6,7 @@ import { StringCatalogue } from '../../i18n/StringCatalogue';
 import { platform } from '../../platform';
 import { Analytics } from '../../services/Analytics';
 import { isIos } from '../../services/utils';
+import { useReachablePress } from '../../platform/inert';
 
 /**
  * the thumb of an iOS switch is white whether it is on or off; left to the toolkit, the browser's
@@ -74,6 +75,9 @@ export const SummaryRow = memo(function SummaryRow({
   }, [showAndroidTerms]);
 
   const onRow = useCallback(() => onPress?.(onPressParam), [onPress, onPressParam]);
+  const rowPress = useReachablePress(onRow);
+  const termsPress = useReachablePress(onTerms);
+  const switchChange = useReachablePress(switchValueChange);
 
   const showSwitch = switchValueChange !== undefined && switchServiceWithCare !== true;
   const on = switchValue === true;
@@ -100,7 +104,7 @@ export const SummaryRow = memo(function SummaryRow({
           <Text
             accessibilityRole="link"
             accessibilityLabel={StringCatalogue.trackeractivation_termsconditions}
-            onPress={onTerms}
+            onPress={termsPress.onPress}
             suppressHighlighting
             style={styles.termsLink}
           >
@@ -109,7 +113,8 @@ export const SummaryRow = memo(function SummaryRow({
           {showSwitch ? (
             <Switch
               value={on}
-              onValueChange={switchValueChange}
+              onValueChange={switchChange.onPress}
+              focusable={switchChange.focusable}
               accessibilityLabel={switchLabel ?? title}
               trackColor={
                 ios
@@ -132,7 +137,7 @@ export const SummaryRow = memo(function SummaryRow({
   return (
     <Pressable
       style={styles.row}
-      onPress={onRow}
+      {...rowPress}
       accessibilityRole="button"
       accessibilityLabel={title}
     >

@@ -39,6 +39,7 @@ import {
 } from './cartTexts';
 import { SummaryRow } from './SummaryRow';
 import { isCompleteVoucherCode, VOUCHER_CODE_LENGTH, voucherInputStep } from './voucherInput';
+import { useFieldOutOfReach } from '../../platform/inert';
 
 const { SUMMARY_SCREEN, PAYMENT } = Analytics.Categories;
 const { NEXT, APPLY_VOUCHER, COMPLETED_OTHER_PAYMENT } = Analytics.Actions;
@@ -99,6 +100,8 @@ function Summary({ giftBox, plan, giftBoxVoucher, checkoutData, dispatch }: Summ
   const [loadCare, setLoadCare] = useState(false);
 
   const isOpen = useStillOpen();
+  const voucherField = useRef<TextInput>(null);
+  const voucherOutOfReach = useFieldOutOfReach(voucherField);
   /** number of the newest checkout: only its answer counts */
   const newestCall = useRef(0);
   /** a zero-price completion is under way */
@@ -328,6 +331,8 @@ function Summary({ giftBox, plan, giftBoxVoucher, checkoutData, dispatch }: Summ
         <View style={styles.voucherLine}>
           <View style={styles.inputBox}>
             <TextInput
+              ref={voucherField}
+              editable={!voucherOutOfReach}
               value={voucher}
               onChangeText={onVoucherChange}
               maxLength={VOUCHER_CODE_LENGTH}

@@ -47,6 +47,7 @@ import {
   type PopupStep,
   type StatusSign,
 } from './trackerInput';
+import { useReachablePress } from '../../platform/inert';
 
 const { TRACKERID_SCREEN } = Analytics.Categories;
 const { NEXT, QR_CODE } = Analytics.Actions;
@@ -125,9 +126,10 @@ const SignContext = createContext<SignState>({
 /** the sign beside the field, or the spinner in its place while a check is out */
 const StatusSignButton = memo(function StatusSignButton() {
   const { spinning, picture, tint, onPress } = useContext(SignContext);
+  const press = useReachablePress(onPress);
   return (
     <Pressable
-      onPress={onPress}
+      {...press}
       disabled={spinning}
       accessibilityRole="button"
       accessibilityLabel={StringCatalogue.all_trackeridstatus}
@@ -163,6 +165,7 @@ const EntryBelowField = memo(function EntryBelowField({
   onScanPress,
   onVersionDialog,
 }: EntryBelowFieldProps) {
+  const scanPress = useReachablePress(onScanPress);
   return (
     <>
       <DeviceBackSlider />
@@ -172,7 +175,7 @@ const EntryBelowField = memo(function EntryBelowField({
         </Text>
       </MultiTapArea>
       <Pressable
-        onPress={onScanPress}
+        {...scanPress}
         accessibilityRole="button"
         accessibilityLabel={StringCatalogue.trackeractivation_scanqr}
         hitSlop={SCAN_HIT_SLOP}

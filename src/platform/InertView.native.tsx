@@ -1,0 +1,21 @@
+/**
+ * A view whose content can be put out of reach, on the phone: hidden from screen readers, closed
+ * to touches, and each control inside takes itself out of the keyboard's reach (`InertScope`).
+ */
+import { View } from 'react-native';
+import { InertScope } from './inert';
+import type { InertViewProps } from './InertView.types';
+
+export function InertView({ inert, style, testID, children }: InertViewProps) {
+  return (
+    <View
+      style={style}
+      testID={testID}
+      pointerEvents={inert ? 'none' : 'auto'}
+      importantForAccessibility={inert ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={inert}
+    >
+      <InertScope inert={inert}>{children}</InertScope>
+    </View>
+  );
+}
