@@ -42,8 +42,15 @@ declare global {
 
 const GALLERY_APP = 'TrackerActivationGallery';
 
+/**
+ * A copy of the page inside a frame (a payment page that sends its frame here) is no substitute
+ * host: it would run the flow with whatever launch options its address names, and take over the
+ * token kept in the tab. It starts nothing, keeps no token and changes none.
+ */
+const framed = window.top !== window.self;
+
 // first of all: the token leaves the page's address before any request or frame could see it
-const query = takeLaunchToken(window);
+const query = framed ? new URLSearchParams() : takeLaunchToken(window);
 const origin = window.location.origin;
 const simulation = readSimulation(query);
 const launchOptions = readLaunchOptions(query, launchDefaults(simulation.os, origin));
@@ -128,6 +135,15 @@ async function galleryContent(): Promise<PhoneContent> {
   return { kind: 'app', appKey: GALLERY_APP, initialProps: {} };
 }
 
+/** what a framed copy shows instead of the flow */
+function refuseFrame() {
+  document.title = 'Not available in a frame';
+  const message = document.createElement('p');
+  message.setAttribute('data-testid', 'framed-refusal');
+  message.textContent = 'The playground does not run inside a frame.';
+  document.body.replaceChildren(message);
+}
+
 async function start() {
   const content: PhoneContent =
     query.get('gallery') === '1'
@@ -154,4 +170,5 @@ async function start() {
   );
 }
 
-void start();
+if (framed) refuseFrame();
+else void start();

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StringCatalogue } from '../i18n/StringCatalogue';
 import { fake } from '../platform/testing/fakePlatform';
+import { flowSession } from '../services/flowSession';
 import { installRecordingHost, type RecordingHost } from '../services/host/testing/recordingHost';
 import { PaymentComplete, stopSyncPolling } from '../services/paymentComplete';
 import { push } from './navigation';
@@ -174,6 +175,26 @@ describe('an opening and its work', () => {
     expect(mockMounts).toHaveLength(index + 1);
     // a gift-box code does not outlive the way back to the first screen
     expect(store.getState().data.giftBoxVoucher).toBe(index > 0 ? 'GIFT1234' : '');
+  });
+
+  it.each([
+    [
+      'paid',
+      () => PaymentComplete('TRACK001'),
+      'Payment received. Your tracker is being activated…',
+    ],
+    [
+      'redeemed (a voucher, a gift box that covers the price)',
+      () => {
+        flowSession.redeemedWithoutPayment();
+        PaymentComplete('TRACK001');
+      },
+      'Your tracker is being activated…',
+    ],
+  ])('the cover of an activation %s says what happened', (_how, complete, text) => {
+    render(<Root />);
+    act(complete);
+    expect(screen.getByTestId('completing-cover')).toHaveTextContent(text);
   });
 
   it('once a payment went through, the flow says so and back leads nowhere until it closes', () => {

@@ -35,7 +35,9 @@ function Cover() {
     >
       <ActivityIndicator size="large" color={globalColors.color.primary} />
       <Text style={styles.text} accessibilityRole="alert">
-        {StringCatalogue.trackeractivation_completingactivation}
+        {flowSession.wasRedeemed()
+          ? StringCatalogue.trackeractivation_completingactivation_redeemed
+          : StringCatalogue.trackeractivation_completingactivation}
       </Text>
     </View>
   );

@@ -110,6 +110,7 @@ const keySet = [
   'trackeractivation_successfulactivationmessage',
   'trackeractivation_successfulactivation_title',
   'trackeractivation_completingactivation',
+  'trackeractivation_completingactivation_redeemed',
   'trackeractivation_scanqr',
   'trackeractivation_gorvantacare_proceedwithout',
   'trackeractivation_gorvantacare_care',

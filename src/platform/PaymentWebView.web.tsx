@@ -14,7 +14,9 @@
  *
  * The frame is sandboxed: its pages may run scripts, post forms and keep their own origin, but
  * never navigate the app's page itself, and pop-ups of the pages it can read open inside it.
- * Only http(s) addresses are loaded as its source; anything else is a load failure. A navigation
+ * Only http(s) addresses are loaded as its source; anything else is a load failure, and so is the
+ * app's own document (whichever way the frame is sent there: it would run a second copy of the
+ * app with the app's origin). A navigation
  * the screen lets through goes on only to a web page: a link of the app's own schemes never
  * leaves the view, and another app's link goes to the system's URL opener.
  *
@@ -96,6 +98,28 @@ function absoluteUrl(address: string): URL | undefined {
 function isOwnOrigin(address: string): boolean {
   return absoluteUrl(address)?.origin === window.location.origin;
 }
+
+/** the path of a document with its index file name left out: "/" and "/index.html" are one */
+function documentPath(url: URL): string {
+  return url.pathname.replace(/\/index\.html$/i, '/');
+}
+
+/**
+ * whether an address is the app's own document (this page, whatever its query): a payment page
+ * that sends the frame there would start a second copy of the app inside it, with the app's
+ * origin and whatever launch options the address names
+ */
+function isAppDocument(address: string): boolean {
+  const url = absoluteUrl(address);
+  if (!url || url.origin !== window.location.origin) return false;
+  return documentPath(url) === documentPath(new URL(window.location.href));
+}
+
+const APP_DOCUMENT_FAILURE: PaymentWebViewError = {
+  domain: 'URL',
+  code: -1,
+  description: 'The address is not a payment page.',
+};
 
 /** the readable window of the frame, or undefined while it shows a page of another origin */
 function readableWindow(frame: HTMLIFrameElement): FrameWindow | undefined {
@@ -212,9 +236,29 @@ export function PaymentWebView(props: PaymentWebViewProps) {
       setViewState('error');
     };
 
+    /** the frame shows the app's own document: it is emptied and the load counts as failed */
+    let refused = false;
+    const refuseAppDocument = () => {
+      if (refused) return;
+      refused = true;
+      try {
+        iframe.contentWindow?.stop();
+      } catch {
+        // a window that will not stop is emptied all the same
+      }
+      iframe.removeAttribute('srcdoc');
+      iframe.src = 'about:blank';
+      fail(APP_DOCUMENT_FAILURE);
+    };
+
     const onNavigate = (event: Event) => {
       if (stopped) return;
       const url = (event as NavigateEventLike).destination.url;
+      if (isAppDocument(url)) {
+        if (event.cancelable) event.preventDefault();
+        refuseAppDocument();
+        return;
+      }
       const disposition = latest.current.onShouldStartLoadWithRequest(url)
         ? navigationDisposition(url, latest.current.appLinkSchemes)
         : 'drop';
@@ -236,6 +280,10 @@ export function PaymentWebView(props: PaymentWebViewProps) {
       const win = readableWindow(iframe);
       const navigation = win?.navigation;
       if (!win || !navigation) return true;
+      if (isAppDocument(win.location.href)) {
+        refuseAppDocument();
+        return true;
+      }
       if (navigation === watched) return false;
       watched = navigation;
       keepPopUpsInside(win);
@@ -266,7 +314,7 @@ export function PaymentWebView(props: PaymentWebViewProps) {
     let foreignWatch: number | undefined;
 
     const onLoad = () => {
-      if (stopped || !assigned) return;
+      if (stopped || !assigned || refused) return;
       const win = readableWindow(iframe);
       if (!win) {
         // a document the page may not read: another origin's page, or the browser's own error
@@ -283,6 +331,10 @@ export function PaymentWebView(props: PaymentWebViewProps) {
       const url = win.location.href;
       // the frame's first, empty document
       if (url === 'about:blank') return;
+      if (isAppDocument(url)) {
+        refuseAppDocument();
+        return;
+      }
       attach();
       if (win.document === loadedDocument) return;
       loadedDocument = win.document;
@@ -352,6 +404,8 @@ export function PaymentWebView(props: PaymentWebViewProps) {
         description: 'The address is not valid.',
       };
       void Promise.resolve().then(() => fail(failure));
+    } else if (sourceUri !== undefined && isAppDocument(sourceUri)) {
+      void Promise.resolve().then(() => fail(APP_DOCUMENT_FAILURE));
     } else if (sourceUri !== undefined) {
       // the first address is put to the check like every later one; whether it loads is told by
       // the document it brings (see onLoad)

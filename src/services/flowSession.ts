@@ -45,6 +45,8 @@ let openingId = '';
 let resumed = false;
 let handedBack = false;
 let completing = false;
+/** what completes was redeemed (a voucher, a gift box that covers the price): nothing was paid */
+let redeemed = false;
 /** charges sent and not yet answered */
 let chargesOut = 0;
 /** what ends when the current opening ends */
@@ -85,6 +87,7 @@ export const flowSession = {
     resumed = false;
     handedBack = false;
     completing = false;
+    redeemed = false;
     chargesOut = 0;
     // a scan started in an earlier opening is not taken over by this one
     entryFlags.awaitingScan = false;
@@ -128,6 +131,20 @@ export const flowSession = {
     if (completing) return;
     completing = true;
     notify();
+  },
+  /**
+   * a voucher or a gift box that covers the whole price was redeemed: the activation completes as
+   * after a payment, though nothing was paid
+   */
+  redeemedWithoutPayment(): void {
+    if (completing) return;
+    completing = true;
+    redeemed = true;
+    notify();
+  },
+  /** what completes was redeemed rather than paid */
+  wasRedeemed(): boolean {
+    return redeemed;
   },
   isCompleting(): boolean {
     return completing;

@@ -106,6 +106,7 @@ export const bg: Translations = {
   trackeractivation_successfulactivationmessage: `Вашият тракер {0} беше активиран успешно. Ако имате въпроси, посетете ${supportSite}.`,
   trackeractivation_successfulactivation_title: 'Успешно активиране',
   trackeractivation_completingactivation: 'Плащането е получено. Тракерът ви се активира…',
+  trackeractivation_completingactivation_redeemed: 'Тракерът ви се активира…',
   trackeractivation_scanqr: 'Сканиране на QR код',
   trackeractivation_gorvantacare_proceedwithout: 'Продължи без Gorvanta CARE',
   trackeractivation_gorvantacare_care:

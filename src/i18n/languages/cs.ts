@@ -106,6 +106,7 @@ export const cs: Translations = {
   trackeractivation_successfulactivationmessage: `Váš tracker {0} byl úspěšně aktivován. Máte-li jakékoli dotazy, navštivte prosím ${supportSite}.`,
   trackeractivation_successfulactivation_title: 'Aktivace proběhla úspěšně',
   trackeractivation_completingactivation: 'Platba přijata. Váš tracker se aktivuje…',
+  trackeractivation_completingactivation_redeemed: 'Váš tracker se aktivuje…',
   trackeractivation_scanqr: 'Naskenovat QR kód',
   trackeractivation_gorvantacare_proceedwithout: 'Pokračovat bez Gorvanta CARE',
   trackeractivation_gorvantacare_care:

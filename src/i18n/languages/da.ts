@@ -106,6 +106,7 @@ export const da: Translations = {
   trackeractivation_successfulactivationmessage: `Din tracker {0} er blevet aktiveret. Hvis du har spørgsmål, er du velkommen til at besøge ${supportSite}.`,
   trackeractivation_successfulactivation_title: 'Aktiveringen lykkedes',
   trackeractivation_completingactivation: 'Betalingen er modtaget. Din tracker bliver aktiveret …',
+  trackeractivation_completingactivation_redeemed: 'Din tracker bliver aktiveret …',
   trackeractivation_scanqr: 'Scan QR-kode',
   trackeractivation_gorvantacare_proceedwithout: 'Fortsæt uden Gorvanta CARE',
   trackeractivation_gorvantacare_care:

@@ -103,6 +103,7 @@ export const de: Translations = {
   trackeractivation_successfulactivationmessage: `Dein Tracker {0} wurde erfolgreich aktiviert. Bei Fragen besuche bitte ${supportSite}.`,
   trackeractivation_successfulactivation_title: 'Aktivierung erfolgreich',
   trackeractivation_completingactivation: 'Zahlung erhalten. Dein Tracker wird aktiviert …',
+  trackeractivation_completingactivation_redeemed: 'Dein Tracker wird aktiviert …',
   trackeractivation_scanqr: 'QR-Code scannen',
   trackeractivation_gorvantacare_proceedwithout: 'Ohne Gorvanta CARE fortfahren',
   trackeractivation_gorvantacare_care:

@@ -107,6 +107,7 @@ export const en = {
   trackeractivation_successfulactivationmessage: `Your tracker {0} has been activated successfully. If you have any questions, please visit ${supportSite}.`,
   trackeractivation_successfulactivation_title: 'Activation successful',
   trackeractivation_completingactivation: 'Payment received. Your tracker is being activated…',
+  trackeractivation_completingactivation_redeemed: 'Your tracker is being activated…',
   trackeractivation_scanqr: 'Scan QR-code',
   trackeractivation_gorvantacare_proceedwithout: 'Proceed without Gorvanta CARE',
   trackeractivation_gorvantacare_care:

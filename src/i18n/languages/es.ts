@@ -103,6 +103,7 @@ export const es: Translations = {
   trackeractivation_successfulactivationmessage: `Tu localizador {0} se ha activado correctamente. Si tienes alguna pregunta, visita ${supportSite}.`,
   trackeractivation_successfulactivation_title: 'Activación completada',
   trackeractivation_completingactivation: 'Pago recibido. Tu localizador se está activando…',
+  trackeractivation_completingactivation_redeemed: 'Tu localizador se está activando…',
   trackeractivation_scanqr: 'Escanear código QR',
   trackeractivation_gorvantacare_proceedwithout: 'Continuar sin Gorvanta CARE',
   trackeractivation_gorvantacare_care:

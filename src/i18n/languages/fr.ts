@@ -103,6 +103,7 @@ export const fr: Translations = {
   trackeractivation_successfulactivationmessage: `Votre traceur {0} a bien été activé. Pour toute question, rendez-vous sur ${supportSite}.`,
   trackeractivation_successfulactivation_title: 'Activation réussie',
   trackeractivation_completingactivation: 'Paiement reçu. Votre traceur est en cours d’activation…',
+  trackeractivation_completingactivation_redeemed: 'Votre traceur est en cours d’activation…',
   trackeractivation_scanqr: 'Scanner le code QR',
   trackeractivation_gorvantacare_proceedwithout: 'Continuer sans Gorvanta CARE',
   trackeractivation_gorvantacare_care:

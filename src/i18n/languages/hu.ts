@@ -108,6 +108,7 @@ export const hu: Translations = {
   trackeractivation_successfulactivation_title: 'Sikeres aktiválás',
   trackeractivation_completingactivation:
     'A fizetés megérkezett. A nyomkövető aktiválása folyamatban van…',
+  trackeractivation_completingactivation_redeemed: 'A nyomkövető aktiválása folyamatban van…',
   trackeractivation_scanqr: 'QR-kód beolvasása',
   trackeractivation_gorvantacare_proceedwithout: 'Tovább Gorvanta CARE nélkül',
   trackeractivation_gorvantacare_care:

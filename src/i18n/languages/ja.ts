@@ -107,6 +107,7 @@ export const ja: Translations = {
   trackeractivation_successfulactivation_title: 'アクティベーション完了',
   trackeractivation_completingactivation:
     'お支払いを受け付けました。トラッカーをアクティベートしています…',
+  trackeractivation_completingactivation_redeemed: 'トラッカーをアクティベートしています…',
   trackeractivation_scanqr: 'QRコードをスキャン',
   trackeractivation_gorvantacare_proceedwithout: 'Gorvanta CAREなしで続行',
   trackeractivation_gorvantacare_care:

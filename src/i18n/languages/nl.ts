@@ -104,6 +104,7 @@ export const nl: Translations = {
   trackeractivation_successfulactivationmessage: `Je tracker {0} is met succes geactiveerd. Heb je vragen? Ga dan naar ${supportSite}.`,
   trackeractivation_successfulactivation_title: 'Activering geslaagd',
   trackeractivation_completingactivation: 'Betaling ontvangen. Je tracker wordt geactiveerd…',
+  trackeractivation_completingactivation_redeemed: 'Je tracker wordt geactiveerd…',
   trackeractivation_scanqr: 'QR-code scannen',
   trackeractivation_gorvantacare_proceedwithout: 'Doorgaan zonder Gorvanta CARE',
   trackeractivation_gorvantacare_care:

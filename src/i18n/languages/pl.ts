@@ -108,6 +108,7 @@ export const pl: Translations = {
   trackeractivation_successfulactivation_title: 'Aktywacja zakończona pomyślnie',
   trackeractivation_completingactivation:
     'Płatność otrzymana. Trwa aktywacja Twojego lokalizatora…',
+  trackeractivation_completingactivation_redeemed: 'Trwa aktywacja Twojego lokalizatora…',
   trackeractivation_scanqr: 'Zeskanuj kod QR',
   trackeractivation_gorvantacare_proceedwithout: 'Kontynuuj bez Gorvanta CARE',
   trackeractivation_gorvantacare_care:

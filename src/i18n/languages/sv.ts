@@ -108,6 +108,7 @@ export const sv: Translations = {
   trackeractivation_successfulactivationmessage: `Din tracker {0} har aktiverats. Om du har frågor är du välkommen att besöka ${supportSite}.`,
   trackeractivation_successfulactivation_title: 'Aktiveringen lyckades',
   trackeractivation_completingactivation: 'Betalningen har tagits emot. Din tracker aktiveras …',
+  trackeractivation_completingactivation_redeemed: 'Din tracker aktiveras …',
   trackeractivation_scanqr: 'Skanna QR-kod',
   trackeractivation_gorvantacare_proceedwithout: 'Fortsätt utan Gorvanta CARE',
   trackeractivation_gorvantacare_care:

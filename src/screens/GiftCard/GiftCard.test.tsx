@@ -287,6 +287,8 @@ describe('GiftCard redeeming', () => {
     backend.checkouts[0].answer(null, { _id: 'co_3' });
     expect(host.callsOf('backToNative')).toHaveLength(1);
     expect(backend.checkouts).toHaveLength(1);
+    // nothing was paid: the cover says so
+    expect(flowSession.wasRedeemed()).toBe(true);
   });
 });
 

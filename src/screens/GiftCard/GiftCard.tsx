@@ -73,7 +73,8 @@ export function GiftCard() {
         // this order buys no add-on: the backend takes an empty text here, not a list
         '',
         '',
-        (error, reply) => {
+        // the order redeems the voucher: it counts as a charge until its answer
+        flowSession.chargeAnsweredBy((error, reply) => {
           if (error || !isPlacedOrder(reply)) {
             if (error) debugLog('Error: ', String(error));
             completing.current = false;
@@ -85,8 +86,9 @@ export function GiftCard() {
           // an order placed for an opening of the flow that has ended ends no later opening
           if (!flowSession.isCurrent(opening)) return;
           Analytics.reportScreen(Screens.COMPLETED);
+          flowSession.redeemedWithoutPayment();
           Helpers.PaymentComplete(trackerId, stopSpinner);
-        },
+        }),
       );
     },
     [isOpen, stopSpinner, store],

@@ -16,6 +16,7 @@ import {
 } from '../../components/testing/renderWithStore';
 import { LOADING_LABEL } from '../../components/ScreenFrame';
 import { StringCatalogue } from '../../i18n/StringCatalogue';
+import { flowSession } from '../../services/flowSession';
 import { fake } from '../../platform/testing/fakePlatform';
 import { Analytics } from '../../services/Analytics';
 import { NativeGeneral } from '../../services/host';
@@ -302,6 +303,8 @@ describe('Next', () => {
       `NativeGeneral.backToNative("${TRACKER}", "SUCCESS")`,
     ]);
     expect(fake.state.events.slice(-1)).toEqual([COMPLETED_EVENT]);
+    // nothing was paid: the cover says so
+    expect(flowSession.wasRedeemed()).toBe(true);
     expect(topRoute()).toBe('SummaryScreen');
   });
 

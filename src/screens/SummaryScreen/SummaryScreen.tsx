@@ -25,7 +25,7 @@ import { pictures } from '../../resources';
 import { Analytics } from '../../services/Analytics';
 import { flowSession } from '../../services/flowSession';
 import { Helpers } from '../../services/Helpers';
-import { PaymentApi } from '../../services/PaymentApi';
+import { PaymentApi, type ApiCompletion } from '../../services/PaymentApi';
 import { isIos } from '../../services/utils';
 import type { PlanRecord } from '../../domain/planRecords';
 import {
@@ -232,22 +232,26 @@ function Summary({ giftBox, plan, giftBoxVoucher, checkoutData, dispatch }: Summ
     const trackerId = data.checkoutData.trackerId;
     const opening = flowSession.current();
     completing.current = true;
-    PaymentApi.instance.completeGiftBox(data.checkoutData.paymentUrl, (error, reply, status) => {
-      const refusal = giftBoxRefusal(error, reply, status);
-      if (refusal !== undefined) {
-        completing.current = false;
-        Helpers.SLog(LOG_TAG, `Checkout_with_gift_box_0 ${refusal}`);
-        if (!isOpen()) return;
-        platform.alert('', StringCatalogue.str_error_nonetwork_title);
-        return;
-      }
-      // the gift box is redeemed: the host learns it even when the screen has closed meanwhile,
-      // but a later opening of the flow is not ended with this tracker's result
-      if (!flowSession.isCurrent(opening)) return;
-      Helpers.PaymentComplete(trackerId, () =>
-        Analytics.reportEvent(PAYMENT, COMPLETED_OTHER_PAYMENT),
-      );
-    });
+    const redeem = flowSession.chargeAnsweredBy<Parameters<ApiCompletion>>(
+      (error, reply, status) => {
+        const refusal = giftBoxRefusal(error, reply, status);
+        if (refusal !== undefined) {
+          completing.current = false;
+          Helpers.SLog(LOG_TAG, `Checkout_with_gift_box_0 ${refusal}`);
+          if (!isOpen()) return;
+          platform.alert('', StringCatalogue.str_error_nonetwork_title);
+          return;
+        }
+        // the gift box is redeemed: the host learns it even when the screen has closed meanwhile,
+        // but a later opening of the flow is not ended with this tracker's result
+        if (!flowSession.isCurrent(opening)) return;
+        flowSession.redeemedWithoutPayment();
+        Helpers.PaymentComplete(trackerId, () =>
+          Analytics.reportEvent(PAYMENT, COMPLETED_OTHER_PAYMENT),
+        );
+      },
+    );
+    PaymentApi.instance.completeGiftBox(data.checkoutData.paymentUrl, redeem);
   }, [dispatch, isOpen, store]);
 
   const onCareSwitch = useCallback(() => dispatch(toggleCare()), [dispatch]);
