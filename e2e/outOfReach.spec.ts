@@ -1,9 +1,9 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { dialog } from './support/alerts';
-import { type Os, walkToPaymentMethods as walkTo } from './support/flow';
+import { type Os, syncAtQuestion, walkToPaymentMethods as walkTo } from './support/flow';
 import { call, handBacks, hostLog } from './support/hostLog';
-import { type LoggedRequest, sandboxRequests } from './support/sandbox';
+import { charges, sandboxRequests } from './support/sandbox';
 import {
   card,
   expectClosedWith,
@@ -20,21 +20,6 @@ import {
  * none of it. A payment page of another site that sends its frame to the app's own page, or to
  * the merchant's return page without paying, gets nothing out of it.
  */
-
-/** the charges that went through: hosted-page pays, stored-method and wallet charges */
-function charges(requests: readonly LoggedRequest[]): string[] {
-  return requests
-    .filter((r) => r.status === 200)
-    .filter(
-      (r) =>
-        (r.operation === 'paymentPage' &&
-          r.method === 'POST' &&
-          (r.body as { action?: unknown } | null)?.action === 'pay') ||
-        r.operation === 'completeWithExistingMethod' ||
-        r.operation === 'completeMobile',
-    )
-    .map((r) => `${r.operation} ${r.method}`);
-}
 
 /** where the keyboard's focus is: on which card, under the cover or not, in the phone or not */
 function focusPlace(page: Page) {
@@ -66,13 +51,6 @@ async function walkWithKeyboard(page: Page, key: string, presses: number, enter 
   return [...places];
 }
 
-/** the host keeps the tracker unsynchronised for a while, so that the wait can be tried */
-async function syncAtQuestion(page: Page, question: number) {
-  const field = page.getByTestId('answer-synced-after');
-  await field.fill(String(question));
-  await field.blur();
-}
-
 for (const os of ['ios', 'android'] as const satisfies readonly Os[]) {
   test(`${os}: Shift+Tab from the payment methods never reaches the screens below; the pay names the checkout's tracker`, async ({
     page,
@@ -100,7 +78,7 @@ for (const os of ['ios', 'android'] as const satisfies readonly Os[]) {
       call('NativeGeneral.backToNative', 'ACTIVATE1', 'SUCCESS'),
     ]);
     expect(charges(await sandboxRequests(page.request))).toEqual([
-      'completeWithExistingMethod POST',
+      expect.stringMatching(/^completeWithExistingMethod POST /),
     ]);
   });
 }
@@ -129,7 +107,7 @@ test('Android: under the cover of a paid hosted page, Tab and Enter reach nothin
     call('NativeGeneral.backToNative', 'ACTIVATE1', 'SUCCESS'),
   ]);
   const requests = await sandboxRequests(page.request);
-  expect(charges(requests)).toEqual(['paymentPage POST']);
+  expect(charges(requests)).toEqual([expect.stringMatching(/^paymentPage POST \/hosted\/pay\//)]);
   // nothing after the payment: no fresh checkout, no second charge
   const paid = requests.findIndex((r) => r.operation === 'paymentPage' && r.method === 'POST');
   expect(requests.slice(paid + 1).map((r) => r.operation)).toEqual([]);

@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { answerAlert } from './support/alerts';
-import { type Os, walkToPaymentMethods as walkTo } from './support/flow';
+import { type Os, syncAtQuestion, walkToPaymentMethods as walkTo } from './support/flow';
 import { call, handBacks, hostLog } from './support/hostLog';
 import { inPage } from './support/pageWindow';
-import { type LoggedRequest, sandboxRequests } from './support/sandbox';
+import { charges, sandboxRequests } from './support/sandbox';
 import {
   card,
   cards,
@@ -26,30 +26,8 @@ import {
 
 const COMPLETING = 'Payment received. Your tracker is being activated…';
 
-/** the payments the sandbox took: hosted-page pays, stored-method and wallet charges that went through */
-function charges(requests: readonly LoggedRequest[]): string[] {
-  return requests
-    .filter((r) => r.status === 200)
-    .filter(
-      (r) =>
-        (r.operation === 'paymentPage' &&
-          r.method === 'POST' &&
-          (r.body as { action?: unknown } | null)?.action === 'pay') ||
-        r.operation === 'completeWithExistingMethod' ||
-        r.operation === 'completeMobile',
-    )
-    .map((r) => `${r.operation} ${r.method} ${r.path}`);
-}
-
 function walkToPaymentMethods(page: Page, os: Os, trackerId: string) {
   return walkTo(page, { os, trackerId, extra: { mobilePayEnabled: 'true' } });
-}
-
-/** the host keeps the tracker unsynchronised for a while, so that the wait can be tried */
-async function syncAtQuestion(page: Page, question: number) {
-  const field = page.getByTestId('answer-synced-after');
-  await field.fill(String(question));
-  await field.blur();
 }
 
 /** a user's tap where the screen's back arrow is: whatever is drawn on top of it takes the tap */

@@ -114,3 +114,10 @@ export async function walkToPlans(page: Page, launch: Launch, next = 'Next'): Pr
   await press(page, 'HomeCountryScreen', next);
   return settled(page, 'ChooseServiceScreen');
 }
+
+/** the host keeps the tracker unsynchronised until this question, so that the wait can be tried */
+export async function syncAtQuestion(page: Page, question: number): Promise<void> {
+  const field = page.getByTestId('answer-synced-after');
+  await field.fill(String(question));
+  await field.blur();
+}

@@ -21,6 +21,21 @@ export async function sandboxRequests(
   return ((await reply.json()) as { requests: LoggedRequest[] }).requests;
 }
 
+/** the payments the sandbox took: hosted-page pays, stored-method and wallet charges that went through */
+export function charges(requests: readonly LoggedRequest[]): string[] {
+  return requests
+    .filter((r) => r.status === 200)
+    .filter(
+      (r) =>
+        (r.operation === 'paymentPage' &&
+          r.method === 'POST' &&
+          (r.body as { action?: unknown } | null)?.action === 'pay') ||
+        r.operation === 'completeWithExistingMethod' ||
+        r.operation === 'completeMobile',
+    )
+    .map((r) => `${r.operation} ${r.method} ${r.path}`);
+}
+
 /** empties the sandbox's request log */
 export async function clearRequests(request: APIRequestContext): Promise<void> {
   expect((await request.delete('/__sandbox/requests')).status()).toBe(200);
