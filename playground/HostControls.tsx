@@ -8,7 +8,7 @@ import {
 } from './deviceControls';
 import { ScanControl } from './ScanControl';
 import { useObservable } from './useObservable';
-import { flowSession } from './flowSession';
+import { flowSession, remakeFlowView } from './flowSession';
 import { hostAnswers, syncQuestions } from './hostState';
 import type { HostAnswers, WalletOutcome } from './substituteHost';
 
@@ -173,6 +173,18 @@ export function HostControls({ os }: { os: OsName }) {
           hardware back key
         </button>
         {os !== 'android' && <span className="note">Android only</span>}
+      </div>
+      <div className="row">
+        <button
+          type="button"
+          data-testid="remake-view"
+          disabled={!open}
+          title="the old root goes and a new one comes for the same opening"
+          onClick={remakeFlowView}
+        >
+          make the host's view anew
+        </button>
+        <span className="note">as Android re-creates its activity</span>
       </div>
       <div className="row">
         <label htmlFor="keyboard-height">keyboard height</label>

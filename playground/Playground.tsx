@@ -1,8 +1,8 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { LaunchOptions } from '../src/app/SessionConfig';
 import type { LaunchForm, Simulation } from '../web/launch';
 import { keyboardHeight } from './deviceControls';
-import { flowSession, reopenFlow } from './flowSession';
+import { flowSession, openingIdOf, reopenFlow } from './flowSession';
 import { FlowView } from './FlowView';
 import { contentColor, HOST_ANDROID_BAR, statusBar } from './statusBar';
 import { useObservable } from './useObservable';
@@ -43,6 +43,13 @@ function useSettled(ready: Promise<void>): boolean {
 function PhoneScreen({ content, ready }: { content: PhoneContent; ready: Promise<void> }) {
   const session = useObservable(flowSession);
   const settled = useSettled(ready);
+  // the substitute host names each opening, and hands the same name to every view of it
+  const openingId = openingIdOf(session);
+  const initialProps = content.kind === 'app' ? content.initialProps : undefined;
+  const launchProps = useMemo(
+    () => ({ ...initialProps, opening_id: openingId }),
+    [initialProps, openingId],
+  );
   const keyboard = useObservable(keyboardHeight);
   let body: ReactNode;
   if (content.kind === 'message') {
@@ -60,7 +67,11 @@ function PhoneScreen({ content, ready }: { content: PhoneContent; ready: Promise
     body = <p className="phone-message">Loading…</p>;
   } else {
     body = (
-      <FlowView key={session.opening} appKey={content.appKey} initialProps={content.initialProps} />
+      <FlowView
+        key={`${session.opening}.${session.view}`}
+        appKey={content.appKey}
+        initialProps={launchProps}
+      />
     );
   }
   return (
