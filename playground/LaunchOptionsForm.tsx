@@ -10,7 +10,7 @@ import {
   type DeviceName,
   type LaunchForm,
   type LaunchOptionName,
-} from '../web/launch';
+} from './launch';
 
 const DEVICE_CHOICES: { value: DeviceName; label: string }[] = [
   { value: 'iphonex', label: 'iPhone X class (375×812)' },

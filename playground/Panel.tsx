@@ -2,8 +2,8 @@
  * The panel beside the phone: what is simulated, the substitute host's controls, its log and the
  * launch options form. The playground loads it after the phone, and never for a bare phone.
  */
-import { readText } from '../src/app/read';
-import { DEVICES, type Simulation } from '../web/launch';
+import { readText } from '../src/state/read';
+import { DEVICES, type Simulation } from './launch';
 import { HostControls } from './HostControls';
 import { HostLogView } from './HostLogView';
 import { LaunchOptionsForm } from './LaunchOptionsForm';

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
-import type { LaunchOptions } from '../src/app/SessionConfig';
-import type { LaunchForm, Simulation } from '../web/launch';
+import type { LaunchOptions } from '../src/state/SessionConfig';
+import type { LaunchForm, Simulation } from './launch';
 import { keyboardHeight } from './deviceControls';
 import { flowSession, openingIdOf, reopenFlow } from './flowSession';
 import { FlowView } from './FlowView';

@@ -1,4 +1,4 @@
-import { readText } from '../src/app/read';
+import { readText } from '../src/state/read';
 import type { OsName } from '../src/platform/types';
 import type { NativeGeneralModule, NativePaymentModule } from '../src/services/host';
 import type { Observable } from './observable';

@@ -4,7 +4,7 @@
  * `APP_NAME` with the launch options as its initial properties.
  */
 export { APP_NAME, register } from './app/register';
-export type { LaunchOptions } from './app/SessionConfig';
+export type { LaunchOptions } from './state/SessionConfig';
 export {
   GOOGLE_API_CLIENT_MESSAGE,
   NATIVE_GENERAL_MODULE,

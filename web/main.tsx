@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRegistry } from 'react-native-web';
 import { APP_NAME, register } from '../src/app/register';
-import { SessionConfig, type LaunchOptions } from '../src/app/SessionConfig';
+import { SessionConfig, type LaunchOptions } from '../src/state/SessionConfig';
 import { prepareCatalogue } from '../src/i18n/StringCatalogue';
 import { PaymentApi } from '../src/services/PaymentApi';
 import { configureWebPlatform, platform, webHostControls } from '../src/platform/index.web';
@@ -23,7 +23,7 @@ import {
   readLaunchOptions,
   readSimulation,
   type Simulation,
-} from './launch';
+} from '../playground/launch';
 import { openWithLaunchQuery, takeLaunchToken } from './launchToken';
 
 declare global {

@@ -6,10 +6,10 @@
 import { useState, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Provider } from 'react-redux';
-import { push } from '../../src/app/navigation/navState';
-import { SessionConfig } from '../../src/app/SessionConfig';
-import { addGiftInfoScreen } from '../../src/app/store/actions';
-import { createAppStore, store } from '../../src/app/store';
+import { push } from '../../src/state/navigation/navState';
+import { SessionConfig } from '../../src/state/SessionConfig';
+import { addGiftInfoScreen } from '../../src/state/store/actions';
+import { createAppStore, store } from '../../src/state/store';
 import { ActionButton } from '../../src/components/ActionButton';
 import { DeviceBackSlider } from '../../src/components/DeviceBackSlider';
 import { globalColors } from '../../src/components/globalColors';

@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StringCatalogue } from '../i18n/StringCatalogue';
 import { fake } from '../platform/testing/fakePlatform';
-import { flowSession } from '../services/flowSession';
+import { flowSession } from '../state/flowSession';
 import { installRecordingHost, type RecordingHost } from '../services/host/testing/recordingHost';
 import { PaymentComplete, stopSyncPolling } from '../services/paymentComplete';
 import { push } from './navigation';
 import { Root } from './Root';
-import { SessionConfig } from './SessionConfig';
-import { store } from './store';
+import { SessionConfig } from '../state/SessionConfig';
+import { store } from '../state/store';
 
 // the router is tested with stand-in scenes that tell which route they draw and count their mounts;
 // their code is all there from the start

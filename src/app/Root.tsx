@@ -5,12 +5,12 @@ import { CompletingCover } from '../components/CompletingCover';
 import { StringCatalogue } from '../i18n/StringCatalogue';
 import { platform } from '../platform';
 import { InertView } from '../platform/InertView';
-import { flowSession } from '../services/flowSession';
+import { flowSession } from '../state/flowSession';
 import { ActivationNavigator, pop } from './navigation';
-import { field, readText } from './read';
-import { loadLaunchOptions, type LaunchOptions } from './SessionConfig';
-import { store } from './store';
-import { addGiftBoxVoucher } from './store/actions';
+import { field, readText } from '../state/read';
+import { loadLaunchOptions, type LaunchOptions } from '../state/SessionConfig';
+import { store } from '../state/store';
+import { addGiftBoxVoucher } from '../state/store/actions';
 
 /**
  * The root that the host creates with its launch options: once per opening of the flow, and again

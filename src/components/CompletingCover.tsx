@@ -2,7 +2,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { StringCatalogue } from '../i18n/StringCatalogue';
 import { platform } from '../platform';
-import { flowSession } from '../services/flowSession';
+import { flowSession } from '../state/flowSession';
 import { globalColors } from './globalColors';
 
 /**

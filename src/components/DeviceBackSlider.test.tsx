@@ -4,7 +4,7 @@ import { fake } from '../platform/testing/fakePlatform';
 import { pictures } from '../resources';
 import { Provider } from 'react-redux';
 import { pop, push } from '../app/navigation';
-import { store } from '../app/store';
+import { store } from '../state/store';
 import { StackPositionContext } from './connectFocus';
 import { DeviceBackSlider, deviceBackLabel } from './DeviceBackSlider';
 

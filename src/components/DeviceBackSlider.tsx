@@ -1,6 +1,6 @@
 import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ReactReduxContext } from 'react-redux';
-import type { RootState } from '../app/store/types';
+import type { RootState } from '../state/store/types';
 import { StackPositionContext } from './connectFocus';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { platform } from '../platform';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
-import { SessionConfig } from '../app/SessionConfig';
+import { SessionConfig } from '../state/SessionConfig';
 import { fake } from '../platform/testing/fakePlatform';
 import { pictures } from '../resources';
 import { BACK_ARROW_LABEL, NavigationBar } from './NavigationBar';

@@ -9,15 +9,15 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import { pop } from '../app/navigation/navState';
-import { isSet } from '../app/read';
-import { SessionConfig } from '../app/SessionConfig';
-import type { RootState } from '../app/store';
+import { pop } from '../state/navigation/navState';
+import { isSet } from '../state/read';
+import { SessionConfig } from '../state/SessionConfig';
+import type { RootState } from '../state/store';
 import { en } from '../i18n/languages/en';
 import { StringCatalogue } from '../i18n/StringCatalogue';
 import { platform } from '../platform';
 import { pictures } from '../resources';
-import { flowSession } from '../services/flowSession';
+import { flowSession } from '../state/flowSession';
 import { isIos, isIphoneX, OpenSlidingView } from '../services/utils';
 import { useReachablePress } from '../platform/inert';
 

@@ -10,8 +10,8 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { useDispatch } from 'react-redux';
-import { push } from '../app/navigation/navState';
-import { addGiftInfoScreen } from '../app/store/actions';
+import { push } from '../state/navigation/navState';
+import { addGiftInfoScreen } from '../state/store/actions';
 import { FixedImage } from '../platform/FixedImage';
 import { pictures } from '../resources';
 import { isIos } from '../services/utils';

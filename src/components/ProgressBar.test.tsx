@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { addGiftInfoScreen } from '../app/store/actions';
+import { addGiftInfoScreen } from '../state/store/actions';
 import { ProgressBar, litStep } from './ProgressBar';
 import {
   pushForeignRoutes,

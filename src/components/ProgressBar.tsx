@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { useSelector } from 'react-redux';
-import { SessionConfig } from '../app/SessionConfig';
-import type { RootState } from '../app/store';
+import { SessionConfig } from '../state/SessionConfig';
+import type { RootState } from '../state/store';
 import { globalColors } from './globalColors';
 import { StepBars } from './StepBars';
 

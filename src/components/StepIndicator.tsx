@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSelector } from 'react-redux';
-import { SessionConfig } from '../app/SessionConfig';
-import type { RootState } from '../app/store';
+import { SessionConfig } from '../state/SessionConfig';
+import type { RootState } from '../state/store';
 import { StepBars } from './StepBars';
 
 export const STEP_INDICATOR_CURRENT_COLOR = '#d80813';

@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Component, useImperativeHandle, type ComponentType, type Ref } from 'react';
 import { Text } from 'react-native';
 import { useSelector } from 'react-redux';
-import type { RootState } from '../app/store';
-import { addIso2 } from '../app/store/actions';
+import type { RootState } from '../state/store';
+import { addIso2 } from '../state/store/actions';
 import { fake } from '../platform/testing/fakePlatform';
 import {
   MISSING_COMPONENT_WILL_APPEAR,

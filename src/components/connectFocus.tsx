@@ -8,7 +8,7 @@ import {
   type Ref,
 } from 'react';
 import { connect, ReactReduxContext } from 'react-redux';
-import type { AppDispatch, RootState } from '../app/store';
+import type { AppDispatch, RootState } from '../state/store';
 import { useFocusOccasions } from './useFocusOccasions';
 
 export { StackPositionContext } from './useFocusOccasions';

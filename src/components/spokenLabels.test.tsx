@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react-native';
-import { SessionConfig } from '../app/SessionConfig';
+import { SessionConfig } from '../state/SessionConfig';
 import { languageTables } from '../i18n/languages';
 import { languageCodes } from '../i18n/languages/languageCodes';
 import type { Catalogue } from '../i18n/StringCatalogue';

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useSelector, useStore } from 'react-redux';
-import type { RootState } from '../app/store';
+import type { RootState } from '../state/store';
 import { platform } from '../platform';
 import type { AppStateName } from '../platform/types';
 

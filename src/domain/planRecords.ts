@@ -2,8 +2,8 @@
  * Plan records: the backend lists its plans as flat elements, one per product and billing
  * interval; the plan screen folds them into a PREMIUM, a BASIC and a Care record.
  */
-import { SessionConfig } from '../app/SessionConfig';
-import { field, readList, readText } from '../app/read';
+import { SessionConfig } from '../state/SessionConfig';
+import { field, readList, readText } from '../state/read';
 import { readLeadingNumber, roundTo2Digits } from '../services/roundTo2Digits';
 
 /** One subscription plan with its prices per duration (money texts with two decimals). */

@@ -3,7 +3,7 @@
  * what the service receives, so they never change with the language.
  */
 import { platform } from '../platform';
-import { flowSession } from './flowSession';
+import { flowSession } from '../state/flowSession';
 import { buildSettings } from '../settings';
 
 /** first argument of `reportEvent` */

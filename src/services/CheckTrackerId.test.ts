@@ -1,5 +1,5 @@
-import { SessionConfig } from '../app/SessionConfig';
-import { createAppStore, type AppAction, type AppDispatch, type RootState } from '../app/store';
+import { SessionConfig } from '../state/SessionConfig';
+import { createAppStore, type AppAction, type AppDispatch, type RootState } from '../state/store';
 import { CheckTrackerId } from './CheckTrackerId';
 import { PaymentApi, PaymentApiError, type ApiCompletion } from './PaymentApi';
 

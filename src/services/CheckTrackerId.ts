@@ -6,8 +6,8 @@
  * the status: a reply that arrives after a newer check has started is dropped, so a late answer
  * for an earlier text never replaces the status of a later one.
  */
-import { SessionConfig } from '../app/SessionConfig';
-import { field, isSet, readList, readText } from '../app/read';
+import { SessionConfig } from '../state/SessionConfig';
+import { field, isSet, readList, readText } from '../state/read';
 import {
   ACTIVATE_FAILED,
   ACTIVATING,
@@ -16,7 +16,7 @@ import {
   WRONG_SYMBOL_DETECTED,
   type AppThunk,
   type CheckStatusAction,
-} from '../app/store';
+} from '../state/store';
 import { PaymentApi } from './PaymentApi';
 
 /** 0 to 9 ASCII letters and digits; anything else is a wrong symbol */

@@ -6,7 +6,7 @@
  * Every completion runs exactly once, later than the call that started the request, and no
  * operation throws.
  */
-import { SessionConfig } from '../app/SessionConfig';
+import { SessionConfig } from '../state/SessionConfig';
 import { redactCredentials } from './redactCredentials';
 import { isIos } from './utils';
 

@@ -3,8 +3,8 @@
  * ends in exactly one outcome.
  */
 import fc from 'fast-check';
-import { SessionConfig } from '../app/SessionConfig';
-import { initialData, type AppAction, type AppDispatch, type RootState } from '../app/store';
+import { SessionConfig } from '../state/SessionConfig';
+import { initialData, type AppAction, type AppDispatch, type RootState } from '../state/store';
 import { fake } from '../platform/testing/fakePlatform';
 import { createWorkingRecords, parseJson, planRecordTemplate } from '../domain/planRecords';
 import { CheckTrackerId } from './CheckTrackerId';

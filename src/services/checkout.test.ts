@@ -1,10 +1,15 @@
-import { SessionConfig } from '../app/SessionConfig';
-import { initialData, initialPlanRecord, type CheckoutRecord, type DataState } from '../app/store';
+import { SessionConfig } from '../state/SessionConfig';
+import {
+  initialData,
+  initialPlanRecord,
+  type CheckoutRecord,
+  type DataState,
+} from '../state/store';
 import { fake } from '../platform/testing/fakePlatform';
 import type { PlanRecord } from '../domain/planRecords';
 import { planRecordTemplate } from '../domain/planRecords';
 import { Checkout, DURATION_TYPE, ShowNetworkError, getRightDurationPlan } from './checkout';
-import { flowSession } from './flowSession';
+import { flowSession } from '../state/flowSession';
 import { PaymentApi } from './PaymentApi';
 import { installRecordingHost } from './host/testing/recordingHost';
 

@@ -2,11 +2,11 @@
  * The checkout of the chosen plan, the duration codes of the billing intervals, the choice of a
  * value by duration, and the money texts that every price on screen is made of.
  */
-import { field, isSet, readText } from '../app/read';
-import type { CheckoutRecord, DataState } from '../app/store/types';
+import { field, isSet, readText } from '../state/read';
+import type { CheckoutRecord, DataState } from '../state/store/types';
 import { StringCatalogue } from '../i18n/StringCatalogue';
 import { platform } from '../platform';
-import { flowSession } from './flowSession';
+import { flowSession } from '../state/flowSession';
 import { PaymentApi } from './PaymentApi';
 import { readLeadingNumber, roundTo2Digits } from './roundTo2Digits';
 import { SLog } from './log';

@@ -1,4 +1,4 @@
-import { SessionConfig } from '../app/SessionConfig';
+import { SessionConfig } from '../state/SessionConfig';
 import { installRecordingHost, type RecordingHost } from './host/testing/recordingHost';
 import { debugLog, SLog } from './log';
 import { PaymentApiError } from './PaymentApi';

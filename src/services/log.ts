@@ -3,8 +3,8 @@
  * (`debugLog`). In debug mode every error goes to the console instead of the host. The bearer
  * token is never written, whatever the message holds.
  */
-import { SessionConfig } from '../app/SessionConfig';
-import { isSet } from '../app/read';
+import { SessionConfig } from '../state/SessionConfig';
+import { isSet } from '../state/read';
 import { NativeGeneral } from './host';
 import { redactCredentials } from './redactCredentials';
 

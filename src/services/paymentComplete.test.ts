@@ -1,4 +1,4 @@
-import { SessionConfig } from '../app/SessionConfig';
+import { SessionConfig } from '../state/SessionConfig';
 import { fake } from '../platform/testing/fakePlatform';
 import { installRecordingHost, type RecordingHost } from './host/testing/recordingHost';
 import {

@@ -2,7 +2,7 @@
  * The end of a paid activation: on Android the flow waits until the host reports that the tracker
  * has synchronised, asking once a second for a bounded time; on iOS it returns at once.
  */
-import { flowSession } from './flowSession';
+import { flowSession } from '../state/flowSession';
 import { NativeGeneral } from './host';
 import { SLog } from './log';
 import { isIos } from './utils';

@@ -1,4 +1,4 @@
-import { SessionConfig } from '../app/SessionConfig';
+import { SessionConfig } from '../state/SessionConfig';
 
 const HIDDEN = '[token]';
 

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { store } from '../store';
+import { store } from '../../state/store';
 import { ActivationNavigator } from './ActivationNavigator';
-import { pop, push } from './navState';
+import { pop, push } from '../../state/navigation/navState';
 
 // Stand-in scenes: the first screen is there from the start, the later ones only once the test
 // lets their code arrive. Each scene notes when it appears on top and when it closes.

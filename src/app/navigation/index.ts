@@ -1,3 +1,3 @@
-export { push, pop, navState, initialNavState } from './navState';
+export { push, pop, navState, initialNavState } from '../../state/navigation/navState';
 export { ActivationNavigator } from './ActivationNavigator';
-export type { Route, RouteKey, RouteParams, SceneProps } from './routeTypes';
+export type { Route, RouteKey, RouteParams, SceneProps } from '../../state/navigation/routeTypes';

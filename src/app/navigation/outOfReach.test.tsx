@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { fake } from '../../platform/testing/fakePlatform';
-import { flowSession } from '../../services/flowSession';
+import { flowSession } from '../../state/flowSession';
 import { Root } from '../Root';
-import { store } from '../store';
-import { pop, push } from './navState';
+import { store } from '../../state/store';
+import { pop, push } from '../../state/navigation/navState';
 
 // Stand-in scenes drawn with the flow's real controls: a text field, a push button, the bar's back
 // control, an option row, a list row and the hidden multi-tap area. A covered card, and the whole

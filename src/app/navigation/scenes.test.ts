@@ -1,5 +1,5 @@
 import { loadScenes, sceneFor, scenesLoaded, unknownScene } from './scenes';
-import type { RouteKey } from './routeTypes';
+import type { RouteKey } from '../../state/navigation/routeTypes';
 
 const laterKeys: RouteKey[] = [
   'QRScanner',

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { RouteKey, SceneProps } from './routeTypes';
+import type { RouteKey, SceneProps } from '../../state/navigation/routeTypes';
 import { StepIndicator } from '../../components/StepIndicator';
 import { TrackerInputScreen } from '../../screens/TrackerInputScreen/TrackerInputScreen';
 import { loadLaterScenes } from './loadLaterScenes';

@@ -1,11 +1,11 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
-import { pop, push } from '../../app/navigation/navState';
-import type { Route, RouteKey } from '../../app/navigation/routeTypes';
-import { PUSH_ROUTE } from '../../app/store/actionTypes';
-import { addGiftInfoScreen } from '../../app/store/actions';
-import { store } from '../../app/store';
+import { pop, push } from '../../state/navigation/navState';
+import type { Route, RouteKey } from '../../state/navigation/routeTypes';
+import { PUSH_ROUTE } from '../../state/store/actionTypes';
+import { addGiftInfoScreen } from '../../state/store/actions';
+import { store } from '../../state/store';
 
 /** renders inside the process store, as the flow does */
 export function renderWithStore(ui: ReactElement) {

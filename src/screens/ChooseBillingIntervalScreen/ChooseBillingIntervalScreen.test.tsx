@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { useSelector } from 'react-redux';
-import { addIso2, addPlan, toggleCare, type AppAction, type RootState } from '../../app/store';
+import { addIso2, addPlan, toggleCare, type AppAction, type RootState } from '../../state/store';
 import {
   popOnce,
   pushRoutes,

@@ -1,9 +1,9 @@
 import { Fragment, useCallback, useEffect, useRef } from 'react';
 import { Text, type ImageSourcePropType } from 'react-native';
 import { useStore } from 'react-redux';
-import { pop, push } from '../../app/navigation/navState';
-import type { SceneProps } from '../../app/navigation/routeTypes';
-import { setCare, type AppDispatch, type RootState } from '../../app/store';
+import { pop, push } from '../../state/navigation/navState';
+import type { SceneProps } from '../../state/navigation/routeTypes';
+import { setCare, type AppDispatch, type RootState } from '../../state/store';
 import { connectFocus, useWillAppear } from '../../components/connectFocus';
 import { FullWidthList } from '../../components/FullWidthList';
 import { OptionRow } from '../../components/OptionRow';

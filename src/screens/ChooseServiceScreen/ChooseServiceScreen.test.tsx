@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { useSelector } from 'react-redux';
-import { push } from '../../app/navigation/navState';
-import { addCountry, addIso2, addPlan } from '../../app/store/actions';
-import { initialPlanRecord, type AppAction, type RootState } from '../../app/store';
+import { push } from '../../state/navigation/navState';
+import { addCountry, addIso2, addPlan } from '../../state/store/actions';
+import { initialPlanRecord, type AppAction, type RootState } from '../../state/store';
 import { StackPositionContext } from '../../components/connectFocus';
 import * as ScreenFrameModule from '../../components/ScreenFrame';
 import { LOADING_LABEL } from '../../components/ScreenFrame';

@@ -11,9 +11,9 @@ import {
 import { useStore } from 'react-redux';
 import { StyleSheet, Text, View } from 'react-native';
 import { bindActionCreators } from 'redux';
-import type { SceneProps } from '../../app/navigation/routeTypes';
-import { push } from '../../app/navigation/navState';
-import { isSet } from '../../app/read';
+import type { SceneProps } from '../../state/navigation/routeTypes';
+import { push } from '../../state/navigation/navState';
+import { isSet } from '../../state/read';
 import {
   dataActions,
   type AppDispatch,
@@ -21,7 +21,7 @@ import {
   type DataState,
   type RootState,
   type Route,
-} from '../../app/store';
+} from '../../state/store';
 import { connectFocus, useWillAppear } from '../../components/connectFocus';
 import { FullWidthList } from '../../components/FullWidthList';
 import { globalColors } from '../../components/globalColors';

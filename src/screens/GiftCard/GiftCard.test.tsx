@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSelector } from 'react-redux';
-import { SessionConfig } from '../../app/SessionConfig';
-import { addIso2, type RootState } from '../../app/store';
+import { SessionConfig } from '../../state/SessionConfig';
+import { addIso2, type RootState } from '../../state/store';
 import { LOADING_LABEL } from '../../components/ScreenFrame';
 import {
   popOnce,
@@ -18,7 +18,7 @@ import {
   installRecordingHost,
   type RecordingHost,
 } from '../../services/host/testing/recordingHost';
-import { flowSession } from '../../services/flowSession';
+import { flowSession } from '../../state/flowSession';
 import { stopSyncPolling } from '../../services/paymentComplete';
 import { PaymentApi, PaymentApiError, type ApiCompletion } from '../../services/PaymentApi';
 import { GiftCard } from './GiftCard';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { useSelector } from 'react-redux';
-import { SessionConfig } from '../../app/SessionConfig';
-import { addGiftBoxVoucher } from '../../app/store/actions';
-import type { AppAction, RootState } from '../../app/store';
+import { SessionConfig } from '../../state/SessionConfig';
+import { addGiftBoxVoucher } from '../../state/store/actions';
+import type { AppAction, RootState } from '../../state/store';
 import { StackPositionContext } from '../../components/connectFocus';
 import * as ScreenFrameModule from '../../components/ScreenFrame';
 import { LOADING_LABEL } from '../../components/ScreenFrame';

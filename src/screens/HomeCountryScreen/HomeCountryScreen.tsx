@@ -2,10 +2,10 @@ import { debugLog } from '../../services/log';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 import { bindActionCreators } from 'redux';
-import type { SceneProps } from '../../app/navigation/routeTypes';
-import { push } from '../../app/navigation/navState';
-import { isSet } from '../../app/read';
-import { SessionConfig } from '../../app/SessionConfig';
+import type { SceneProps } from '../../state/navigation/routeTypes';
+import { push } from '../../state/navigation/navState';
+import { isSet } from '../../state/read';
+import { SessionConfig } from '../../state/SessionConfig';
 import {
   addGiftBoxVoucher,
   dataActions,
@@ -13,7 +13,7 @@ import {
   type CheckTrackerIdState,
   type RootState,
   type Route,
-} from '../../app/store';
+} from '../../state/store';
 import { connectFocus, useWillAppear } from '../../components/connectFocus';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { useStillOpen } from '../../components/useStillOpen';

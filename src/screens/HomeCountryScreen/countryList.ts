@@ -4,8 +4,8 @@
  * phone remembers from the user's last change of the picker.
  */
 import { debugLog } from '../../services/log';
-import { field, isSet, readList, readText } from '../../app/read';
-import type { CheckTrackerIdState } from '../../app/store/types';
+import { field, isSet, readList, readText } from '../../state/read';
+import type { CheckTrackerIdState } from '../../state/store/types';
 import type { KeyValueStore } from '../../platform/types';
 import { foldDiacritics } from '../../services/utils';
 

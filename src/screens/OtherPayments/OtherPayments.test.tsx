@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import { pop, push } from '../../app/navigation/navState';
-import { SessionConfig } from '../../app/SessionConfig';
-import { addCheckoutData, addDirectUrl } from '../../app/store/actions';
-import { initialCheckoutRecord } from '../../app/store/reducers';
-import type { AppAction } from '../../app/store/actions';
-import type { RootState, ThreeDSRecord } from '../../app/store/types';
+import { pop, push } from '../../state/navigation/navState';
+import { SessionConfig } from '../../state/SessionConfig';
+import { addCheckoutData, addDirectUrl } from '../../state/store/actions';
+import { initialCheckoutRecord } from '../../state/store/reducers';
+import type { AppAction } from '../../state/store/actions';
+import type { RootState, ThreeDSRecord } from '../../state/store/types';
 import { BACK_ARROW_LABEL } from '../../components/NavigationBar';
 import { LOADING_LABEL } from '../../components/ScreenFrame';
 import { renderWithStore, resetStore, store } from '../../components/testing/renderWithStore';

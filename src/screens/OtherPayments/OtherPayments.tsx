@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
-import type { SceneProps } from '../../app/navigation/routeTypes';
-import { pop } from '../../app/navigation/navState';
-import type { RootState } from '../../app/store';
+import type { SceneProps } from '../../state/navigation/routeTypes';
+import { pop } from '../../state/navigation/navState';
+import type { RootState } from '../../state/store';
 import { globalColors } from '../../components/globalColors';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { NavigationBar } from '../../components/NavigationBar';

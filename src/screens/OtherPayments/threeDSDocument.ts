@@ -2,8 +2,8 @@
  * The document that starts the card issuer's 3-D Secure step: a form that posts the payer
  * authentication request to the issuer as soon as it has loaded.
  */
-import { readText } from '../../app/read';
-import type { ThreeDSRecord } from '../../app/store';
+import { readText } from '../../state/read';
+import type { ThreeDSRecord } from '../../state/store';
 
 /** a text made safe for a double-quoted (or single-quoted) HTML attribute value */
 export function escapeHtmlAttribute(value: string): string {

@@ -2,8 +2,8 @@
  * The pure rules of the web payment screen: what its web view loads, which addresses end the
  * payment, how high the web view is while the keyboard shows, and what a load failure logs.
  */
-import { isSet } from '../../app/read';
-import type { ThreeDSRecord } from '../../app/store';
+import { isSet } from '../../state/read';
+import type { ThreeDSRecord } from '../../state/store';
 import type {
   PaymentWebViewError,
   PaymentWebViewSource,

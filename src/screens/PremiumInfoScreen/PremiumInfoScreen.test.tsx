@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Image, StyleSheet } from 'react-native';
 import { useSelector } from 'react-redux';
-import { addGiftInfoScreen, addPlan, type RootState } from '../../app/store';
+import { addGiftInfoScreen, addPlan, type RootState } from '../../state/store';
 import {
   popOnce,
   pushRoutes,

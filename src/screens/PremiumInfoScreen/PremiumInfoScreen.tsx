@@ -1,7 +1,7 @@
 import { Fragment, useCallback, useEffect } from 'react';
 import { useDispatch, useStore } from 'react-redux';
-import { push } from '../../app/navigation/navState';
-import type { AppDispatch, RootState } from '../../app/store';
+import { push } from '../../state/navigation/navState';
+import type { AppDispatch, RootState } from '../../state/store';
 import { FullWidthList } from '../../components/FullWidthList';
 import { OptionRow } from '../../components/OptionRow';
 import { RowSeparator } from '../../components/RowSeparator';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { SessionConfig } from '../../app/SessionConfig';
-import { store } from '../../app/store';
+import { SessionConfig } from '../../state/SessionConfig';
+import { store } from '../../state/store';
 import { fakeScanner } from '../../platform/testing/BarcodeScannerView.fake';
 import { fake } from '../../platform/testing/fakePlatform';
 import { PaymentApi } from '../../services/PaymentApi';

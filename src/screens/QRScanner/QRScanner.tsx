@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
-import { pop } from '../../app/navigation/navState';
-import type { SceneProps } from '../../app/navigation/routeTypes';
-import { SessionConfig } from '../../app/SessionConfig';
-import type { AppDispatch } from '../../app/store';
+import { pop } from '../../state/navigation/navState';
+import type { SceneProps } from '../../state/navigation/routeTypes';
+import { SessionConfig } from '../../state/SessionConfig';
+import type { AppDispatch } from '../../state/store';
 import { NavigationBar } from '../../components/NavigationBar';
 import { useStillOpen } from '../../components/useStillOpen';
 import { StringCatalogue } from '../../i18n/StringCatalogue';

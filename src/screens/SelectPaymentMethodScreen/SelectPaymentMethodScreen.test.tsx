@@ -7,10 +7,10 @@ import {
   within,
 } from '@testing-library/react-native';
 import { Image } from 'react-native';
-import { SessionConfig } from '../../app/SessionConfig';
-import { pop } from '../../app/navigation/navState';
-import { addCheckoutData, addDirectUrl, addIso2 } from '../../app/store/actions';
-import type { CheckoutRecord, Route } from '../../app/store/types';
+import { SessionConfig } from '../../state/SessionConfig';
+import { pop } from '../../state/navigation/navState';
+import { addCheckoutData, addDirectUrl, addIso2 } from '../../state/store/actions';
+import type { CheckoutRecord, Route } from '../../state/store/types';
 import {
   popOnce,
   pushRoutes,
@@ -21,7 +21,7 @@ import {
 import { LOADING_LABEL } from '../../components/ScreenFrame';
 import { optionRowOf } from '../../components/testing/optionRowOf';
 import { fake } from '../../platform/testing/fakePlatform';
-import { flowSession } from '../../services/flowSession';
+import { flowSession } from '../../state/flowSession';
 import { pictures } from '../../resources';
 import { Helpers } from '../../services/Helpers';
 import {

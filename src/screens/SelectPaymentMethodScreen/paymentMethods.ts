@@ -4,8 +4,8 @@
  * can be charged, and what an answer of the backend to a payment means. Everything here is outside
  * input read with the never-throwing readers; nothing throws, whatever the backend sent.
  */
-import { field, readList, readRecord, readText } from '../../app/read';
-import type { ThreeDSRecord } from '../../app/store/types';
+import { field, readList, readRecord, readText } from '../../state/read';
+import type { ThreeDSRecord } from '../../state/store/types';
 import { isLoadableSource } from '../../platform/paymentWebViewRules';
 import type { PictureName } from '../../resources/types';
 

@@ -10,12 +10,12 @@
  */
 import { useCallback, useRef, useState } from 'react';
 import { useDispatch, useStore } from 'react-redux';
-import { push } from '../../app/navigation/navState';
-import type { AppDispatch, CheckoutRecord, RootState } from '../../app/store';
+import { push } from '../../state/navigation/navState';
+import type { AppDispatch, CheckoutRecord, RootState } from '../../state/store';
 import { StringCatalogue } from '../../i18n/StringCatalogue';
 import { platform } from '../../platform';
 import { Analytics } from '../../services/Analytics';
-import { flowSession } from '../../services/flowSession';
+import { flowSession } from '../../state/flowSession';
 import { Helpers } from '../../services/Helpers';
 import { NativePayment } from '../../services/host';
 import { PaymentApi } from '../../services/PaymentApi';

@@ -1,6 +1,6 @@
 import { memo, useCallback, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
-import { SessionConfig } from '../../app/SessionConfig';
+import { SessionConfig } from '../../state/SessionConfig';
 import { globalColors } from '../../components/globalColors';
 import { StringCatalogue } from '../../i18n/StringCatalogue';
 import { platform } from '../../platform';

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { SessionConfig } from '../../app/SessionConfig';
+import { SessionConfig } from '../../state/SessionConfig';
 import {
   addCheckoutData,
   addGiftBoxVoucher,
   addIso2,
   addPlan,
   initialCheckoutRecord,
-} from '../../app/store';
+} from '../../state/store';
 import {
   popOnce,
   pushRoutes,
@@ -16,7 +16,7 @@ import {
 } from '../../components/testing/renderWithStore';
 import { LOADING_LABEL } from '../../components/ScreenFrame';
 import { StringCatalogue } from '../../i18n/StringCatalogue';
-import { flowSession } from '../../services/flowSession';
+import { flowSession } from '../../state/flowSession';
 import { fake } from '../../platform/testing/fakePlatform';
 import { Analytics } from '../../services/Analytics';
 import { NativeGeneral } from '../../services/host';

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
-import { push } from '../../app/navigation/navState';
-import type { SceneProps } from '../../app/navigation/routeTypes';
-import { field, isSet, readText } from '../../app/read';
+import { push } from '../../state/navigation/navState';
+import type { SceneProps } from '../../state/navigation/routeTypes';
+import { field, isSet, readText } from '../../state/read';
 import {
   addCheckoutData,
   addGiftBoxVoucher,
@@ -11,7 +11,7 @@ import {
   type AppDispatch,
   type CheckoutRecord,
   type RootState,
-} from '../../app/store';
+} from '../../state/store';
 import { connectFocus, useWillAppear } from '../../components/connectFocus';
 import { globalColors } from '../../components/globalColors';
 import { ActionButton } from '../../components/ActionButton';
@@ -23,7 +23,7 @@ import { StringCatalogue } from '../../i18n/StringCatalogue';
 import { platform } from '../../platform';
 import { pictures } from '../../resources';
 import { Analytics } from '../../services/Analytics';
-import { flowSession } from '../../services/flowSession';
+import { flowSession } from '../../state/flowSession';
 import { Helpers } from '../../services/Helpers';
 import { PaymentApi, type ApiCompletion } from '../../services/PaymentApi';
 import { isIos } from '../../services/utils';

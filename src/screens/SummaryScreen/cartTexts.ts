@@ -1,5 +1,5 @@
 /** The texts of the summary's cart: plan title, price tags, amounts and the expiry date. */
-import { readText } from '../../app/read';
+import { readText } from '../../state/read';
 import { StringCatalogue } from '../../i18n/StringCatalogue';
 import { platform } from '../../platform';
 import { calendarDateText } from '../../platform/calendarDate';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { SessionConfig } from '../../app/SessionConfig';
+import { SessionConfig } from '../../state/SessionConfig';
 import {
   pushRoutes,
   renderWithStore,

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
-import { SessionConfig } from '../../app/SessionConfig';
+import { SessionConfig } from '../../state/SessionConfig';
 import { ActionButton } from '../../components/ActionButton';
 import { globalColors } from '../../components/globalColors';
 import { NavigationBar, navigationBarMetrics } from '../../components/NavigationBar';

@@ -6,8 +6,8 @@
  * of everything the screen and the store do, in the order it happens.
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { SessionConfig } from '../../app/SessionConfig';
-import { store } from '../../app/store';
+import { SessionConfig } from '../../state/SessionConfig';
+import { store } from '../../state/store';
 import type { AlertButton } from '../../platform/types';
 import { platform } from '../../platform';
 import { fakeScanner } from '../../platform/testing/BarcodeScannerView.fake';

@@ -1,18 +1,18 @@
 import type { Config } from '@jest/types';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { SessionConfig } from '../../app/SessionConfig';
-import { store } from '../../app/store';
+import { SessionConfig } from '../../state/SessionConfig';
+import { store } from '../../state/store';
 import { StringCatalogue } from '../../i18n/StringCatalogue';
 import { fake } from '../../platform/testing/fakePlatform';
 import { fakeScanner } from '../../platform/testing/BarcodeScannerView.fake';
 import { pictures } from '../../resources';
-import { flowSession } from '../../services/flowSession';
+import { flowSession } from '../../state/flowSession';
 import { NativeGeneral } from '../../services/host';
 import { installRecordingHost } from '../../services/host/testing/recordingHost';
 import { PaymentApi } from '../../services/PaymentApi';
 import { buildSettings } from '../../settings';
-import { entryFlags } from '../../services/flowSession';
+import { entryFlags } from '../../state/flowSession';
 import {
   fakeBackend,
   renderIdentificationStack,

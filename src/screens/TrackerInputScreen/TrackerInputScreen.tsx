@@ -9,11 +9,11 @@ import {
   useState,
 } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { push } from '../../app/navigation/navState';
-import type { SceneProps } from '../../app/navigation/routeTypes';
-import { isSet } from '../../app/read';
-import { SessionConfig } from '../../app/SessionConfig';
-import type { AppDispatch, CheckTrackerIdState, RootState, Route } from '../../app/store';
+import { push } from '../../state/navigation/navState';
+import type { SceneProps } from '../../state/navigation/routeTypes';
+import { isSet } from '../../state/read';
+import { SessionConfig } from '../../state/SessionConfig';
+import type { AppDispatch, CheckTrackerIdState, RootState, Route } from '../../state/store';
 import { connectFocus, useWillAppear } from '../../components/connectFocus';
 import { DeviceBackSlider } from '../../components/DeviceBackSlider';
 import { globalColors } from '../../components/globalColors';
@@ -34,7 +34,7 @@ import { Analytics } from '../../services/Analytics';
 import { CheckTrackerId } from '../../services/CheckTrackerId';
 import { NativeGeneral } from '../../services/host';
 import { isIos, spliceString } from '../../services/utils';
-import { entryFlags, flowSession } from '../../services/flowSession';
+import { entryFlags, flowSession } from '../../state/flowSession';
 import {
   NO_SIGN,
   popupReaction,

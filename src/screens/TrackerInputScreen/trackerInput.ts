@@ -3,8 +3,8 @@
  * reaction to the outcome (go on, or which alert with which buttons), the support page and the
  * texts of the version dialog. Everything here is pure; the screen carries the reactions out.
  */
-import { isSet } from '../../app/read';
-import type { CheckTrackerIdState } from '../../app/store';
+import { isSet } from '../../state/read';
+import type { CheckTrackerIdState } from '../../state/store';
 import type { TextKey } from '../../i18n/StringCatalogue';
 import {
   AnalyticsActions,

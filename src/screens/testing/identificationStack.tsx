@@ -7,16 +7,16 @@
 import { act, render } from '@testing-library/react-native';
 import { StyleSheet, Text, View } from 'react-native';
 import { Provider, useSelector } from 'react-redux';
-import { pop } from '../../app/navigation/navState';
-import { store, type RootState } from '../../app/store';
-import { SessionConfig } from '../../app/SessionConfig';
+import { pop } from '../../state/navigation/navState';
+import { store, type RootState } from '../../state/store';
+import { SessionConfig } from '../../state/SessionConfig';
 import { fake } from '../../platform/testing/fakePlatform';
-import { flowSession } from '../../services/flowSession';
+import { flowSession } from '../../state/flowSession';
 import { PaymentApiError, type ApiCompletion } from '../../services/PaymentApi';
 import { QRScanner } from '../QRScanner/QRScanner';
 import { TrackerInputScreen } from '../TrackerInputScreen/TrackerInputScreen';
 
-import { entryFlags } from '../../services/flowSession';
+import { entryFlags } from '../../state/flowSession';
 
 /** the entry screen's flags, which the scanner's tests set as the scan button would */
 export { entryFlags };

@@ -5,9 +5,9 @@
  * as flags and texts, and each callback runs at most once.
  */
 import { platform } from '../../platform';
-import { flowSession } from '../flowSession';
+import { flowSession } from '../../state/flowSession';
 import type { Unsubscribe } from '../../platform/types';
-import { field, isSet, readText } from '../../app/read';
+import { field, isSet, readText } from '../../state/read';
 import type { TurboModule } from 'react-native';
 import { GOOGLE_API_CLIENT_MESSAGE, NATIVE_GENERAL_MODULE, NATIVE_PAYMENT_MODULE } from './names';
 // the codegen specs are read for their types only: loading them would look the modules up once,

@@ -3,7 +3,7 @@
  * flow, and the phone that the page simulates. Everything here is pure, so that the form beside
  * the phone can turn its fields back into a query with the same rules.
  */
-import type { LaunchOptions } from '../src/app/SessionConfig';
+import type { LaunchOptions } from '../src/state/SessionConfig';
 import type { OsName, WindowSize } from '../src/platform/types';
 
 export type DeviceName = 'iphonex' | 'iphone' | 'android' | 'custom';
