@@ -11,7 +11,7 @@ jest.mock('./src/platform/PdfView', () =>
 );
 
 import { cleanup } from '@testing-library/react-native';
-import { flowSession } from './src/services/flowSession';
+import { flowSession } from './src/state/flowSession';
 
 // screens of a test unmount (and report their last events) before the fake starts afresh
 afterEach(() => {

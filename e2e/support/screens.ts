@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import type { RouteKey } from '../../src/app/navigation/routeTypes';
+import type { RouteKey } from '../../src/state/navigation/routeTypes';
 import { expect, test } from '../fixtures';
 
 /**
