@@ -6,8 +6,8 @@ import {
   createWorkingRecords,
   parseJson,
   planRecordTemplate,
-  type PlanRecord,
 } from './planRecords';
+import type { PlanRecord } from '../state/store/types';
 
 function plan(type: string, interval: string, extra: Record<string, unknown> = {}) {
   return { type, interval, name: `${type}_${interval}`, currency: 'EUR', ...extra };
@@ -103,7 +103,7 @@ describe('parseJson', () => {
       care('yearly', 'care_1y', { price: 19.99, price_per_month: 1.67 }),
       care('biennially', 'care_2y', { price: 35, price_per_month: 1.4583 }),
     ]);
-    expect(seen).toEqual({ premium: false, care: true });
+    expect(seen).toMatchObject({ premium: false, care: true });
     for (const record of [records.premium, records.basic]) {
       expect(record).toMatchObject({
         additionalServiceYearly: 'care_1y',
@@ -126,15 +126,19 @@ describe('parseJson', () => {
 
   it('two Care elements of one interval: the later wins, and so do the last terms links', () => {
     const records = createWorkingRecords();
-    parseJson(records, [
+    const seen = parseJson(records, [
       care('yearly', 'care_old', { price: 10, price_per_month: 1 }),
       care('biennially', 'care_2y', { price: 30, price_per_month: 1.25 }),
       care('yearly', 'care_new', { price: 12, price_per_month: 1.1 }),
     ]);
     expect(records.premium.additionalServiceYearly).toBe('care_new');
     expect(records.care).toMatchObject({ yearlyTotal: '12.00', yearlyMonth: '1.10' });
-    expect(SessionConfig.instance.termsDE).toBe('https://t.example/care_new/de.pdf');
-    expect(SessionConfig.instance.termsEN).toBe('https://t.example/care_new/en.pdf');
+    expect(seen.careTerms).toEqual({
+      de: 'https://t.example/care_new/de.pdf',
+      en: 'https://t.example/care_new/en.pdf',
+    });
+    // reading writes nothing: the plan screen keeps the terms
+    expect(SessionConfig.instance.termsDE).toBe('');
   });
 
   it('both lists fold into the same records in either order', () => {
@@ -155,7 +159,11 @@ describe('parseJson', () => {
     const seen = parseJson(records, [
       { ...plan('premium', 'yearly', { price: 5, price_per_month: 1 }), ...care('yearly', 'c') },
     ]);
-    expect(seen).toEqual({ premium: true, care: true });
+    expect(seen).toEqual({
+      premium: true,
+      care: true,
+      careTerms: { de: 'https://t.example/c/de.pdf', en: 'https://t.example/c/en.pdf' },
+    });
     expect(records.premium).toMatchObject({ yearlyTotal: '5.00', additionalServiceYearly: 'c' });
     expect(records.care).toMatchObject({ yearlyTotal: '5.00', currency: 'EUR' });
   });
@@ -181,7 +189,7 @@ describe('parseJson', () => {
     expect(records.basic).toEqual(planRecordTemplate);
     expect(records.care).toBeUndefined();
     expect(seen.care).toBe(false);
-    expect(SessionConfig.instance.termsDE).toBe('');
+    expect(seen.careTerms).toBeUndefined();
   });
 
   it('a PREMIUM element of an unknown interval still counts as PREMIUM', () => {
@@ -192,7 +200,7 @@ describe('parseJson', () => {
 
   it('fields of the wrong type give empty texts and "NaN" prices, never a throw', () => {
     const records = createWorkingRecords();
-    parseJson(records, [
+    const seen = parseJson(records, [
       {
         type: 'premium',
         interval: 'yearly',
@@ -210,7 +218,7 @@ describe('parseJson', () => {
       yearlyMonth: 'NaN',
       additionalServiceYearly: '12',
     });
-    expect(SessionConfig.instance.termsDE).toBe('');
+    expect(seen.careTerms).toEqual({ de: '', en: '' });
   });
 });
 

@@ -2,37 +2,9 @@
  * Plan records: the backend lists its plans as flat elements, one per product and billing
  * interval; the plan screen folds them into a PREMIUM, a BASIC and a Care record.
  */
-import { SessionConfig } from '../state/SessionConfig';
 import { field, readList, readText } from '../state/read';
 import { readLeadingNumber, roundTo2Digits } from '../services/roundTo2Digits';
-
-/** One subscription plan with its prices per duration (money texts with two decimals). */
-export interface PlanRecord {
-  nameYearly: string;
-  nameBiennially: string;
-  nameFiveYears?: string;
-  yearlyTotal: string;
-  yearlyMonth: string;
-  bienniallyTotal: string;
-  bienniallyMonth: string;
-  /** the backend's two-year monthly price as it was received */
-  bienniallyMonthUnrounded?: unknown;
-  fiveYearsTotal?: string;
-  fiveYearsMonth?: string;
-  additionalServiceYearly: string;
-  additionalServiceBiennially: string;
-  additionalServiceFiveYears?: string;
-  currency: string;
-  serviceWithCare: boolean;
-  addCare: boolean;
-  /** 1, 2 or 5 years; absent until the billing interval is chosen */
-  durationType?: number;
-  basic?: boolean;
-  additionalServicePlan?: PlanRecord;
-  yearlyMonthWithoutCare?: string;
-  bienniallyMonthWithoutCare?: string;
-  fiveYearsMonthWithoutCare?: string;
-}
+import type { PlanRecord } from '../state/store/types';
 
 /** every fresh record starts as a copy of this one */
 export const planRecordTemplate: Readonly<PlanRecord> = Object.freeze({
@@ -75,6 +47,8 @@ export interface ParsedAnswer {
   premium: boolean;
   /** the answer held a Care element */
   care: boolean;
+  /** the Care terms documents of the last Care element, by language; none without one */
+  careTerms?: { de: string; en: string };
 }
 
 function isPlanElement(element: unknown): boolean {
@@ -151,8 +125,7 @@ export function parseJson(records: WorkingRecords, answer: unknown): ParsedAnswe
     if (isCareElement(element)) {
       records.care ??= createPlanRecord();
       const terms = field(element, 'terms_link');
-      SessionConfig.instance.termsDE = readText(field(terms, 'de'));
-      SessionConfig.instance.termsEN = readText(field(terms, 'en'));
+      seen.careTerms = { de: readText(field(terms, 'de')), en: readText(field(terms, 'en')) };
       fillInDataPlans(records, records.care, element);
       seen.care = true;
     }

@@ -6,7 +6,7 @@ import {
   type DataState,
 } from '../state/store';
 import { fake } from '../platform/testing/fakePlatform';
-import type { PlanRecord } from '../domain/planRecords';
+import type { PlanRecord } from '../state/store/types';
 import { planRecordTemplate } from '../domain/planRecords';
 import { Checkout, DURATION_TYPE, ShowNetworkError, getRightDurationPlan } from './checkout';
 import { flowSession } from '../state/flowSession';

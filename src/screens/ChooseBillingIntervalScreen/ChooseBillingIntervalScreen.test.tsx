@@ -12,7 +12,8 @@ import {
 import { optionRowOf } from '../../components/testing/optionRowOf';
 import { fake } from '../../platform/testing/fakePlatform';
 import { Analytics } from '../../services/Analytics';
-import { createPlanRecord, createServiceWithCare, type PlanRecord } from '../../domain/planRecords';
+import { createPlanRecord, createServiceWithCare } from '../../domain/planRecords';
+import type { PlanRecord } from '../../state/store/types';
 import { ChooseBillingIntervalScreen } from './ChooseBillingIntervalScreen';
 
 const SCREEN_NAME = `screen ${Analytics.Screens.GA_SCREEN_BILLING_INTERVAL}`;

@@ -16,7 +16,7 @@ import { platform } from '../../platform';
 import { pictures } from '../../resources';
 import { Analytics, type AnalyticsAction } from '../../services/Analytics';
 import { DURATION_TYPE, type DurationType } from '../../services/checkout';
-import type { PlanRecord } from '../../domain/planRecords';
+import type { PlanRecord } from '../../state/store/types';
 import {
   getOfferPrice,
   getOfferText,

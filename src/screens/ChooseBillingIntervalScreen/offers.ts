@@ -3,7 +3,7 @@
  * seasonal offer text chosen from the calendar, or in the text of the current month.
  */
 import { StringCatalogue, type TextKey } from '../../i18n/StringCatalogue';
-import type { PlanRecord } from '../../domain/planRecords';
+import type { PlanRecord } from '../../state/store/types';
 
 /** a calendar day; `month` counts from 1 (January) */
 export interface CalendarDay {

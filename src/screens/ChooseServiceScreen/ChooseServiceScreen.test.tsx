@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { useSelector } from 'react-redux';
 import { push } from '../../state/navigation/navState';
+import { SessionConfig } from '../../state/SessionConfig';
 import { addCountry, addIso2, addPlan } from '../../state/store/actions';
 import { initialPlanRecord, type AppAction, type RootState } from '../../state/store';
 import { StackPositionContext } from '../../components/connectFocus';
@@ -200,9 +201,12 @@ describe('ChooseServiceScreen loading', () => {
     expect(screen.getByLabelText(LOADING_LABEL)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled();
 
-    // the Care list alone does not end the loading
+    // the Care list alone does not end the loading; its terms documents are kept for later
+    SessionConfig.instance.termsEN = '';
     answer(latest('additional_service_plans'), CARE);
     expect(screen.getByLabelText(LOADING_LABEL)).toBeOnTheScreen();
+    expect(SessionConfig.instance.termsEN).toBe('https://t.example/en.pdf');
+    expect(SessionConfig.instance.termsDE).toBe('https://t.example/de.pdf');
     answer(latest('plans'), PLANS);
     expect(screen.getByRole('header', { name: 'Subscription Plans' })).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Select your subscription plan' })).toBeOnTheScreen();

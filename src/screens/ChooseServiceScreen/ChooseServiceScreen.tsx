@@ -12,6 +12,7 @@ import { useStore } from 'react-redux';
 import { StyleSheet, Text, View } from 'react-native';
 import { bindActionCreators } from 'redux';
 import type { SceneProps } from '../../state/navigation/routeTypes';
+import { SessionConfig } from '../../state/SessionConfig';
 import { push } from '../../state/navigation/navState';
 import { isSet } from '../../state/read';
 import {
@@ -226,6 +227,11 @@ function ChooseServiceScreenView({ stateTracker, data, actions, push: pushRoute 
         return;
       }
       const seen = parseJson(records.current, result);
+      // the Care product's terms documents, for the summary and the terms screen
+      if (seen.careTerms) {
+        SessionConfig.instance.termsDE = seen.careTerms.de;
+        SessionConfig.instance.termsEN = seen.careTerms.en;
+      }
       // the rows are drawn in slices that leave the page free to answer the user between them
       startTransition(() => {
         setPicture((p) => ({

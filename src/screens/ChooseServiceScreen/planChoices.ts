@@ -10,9 +10,9 @@ import { spliceString } from '../../services/utils';
 import {
   createServiceWithCare,
   createSumWithCare,
-  type PlanRecord,
   type WorkingRecords,
 } from '../../domain/planRecords';
+import type { PlanRecord } from '../../state/store/types';
 
 export type PlanRowKind = 'premiumWithCare' | 'premium' | 'basic';
 

@@ -12,7 +12,8 @@ import {
 } from '../../components/testing/renderWithStore';
 import { fake } from '../../platform/testing/fakePlatform';
 import { pictures } from '../../resources';
-import { createPlanRecord, type PlanRecord } from '../../domain/planRecords';
+import { createPlanRecord } from '../../domain/planRecords';
+import type { PlanRecord } from '../../state/store/types';
 import { PremiumInfoScreen } from './PremiumInfoScreen';
 
 /** draws the screen while its route is on the stack, as the router does */

@@ -26,7 +26,8 @@ import {
 } from '../../services/host/testing/recordingHost';
 import { stopSyncPolling } from '../../services/paymentComplete';
 import { PaymentApi, PaymentApiError, type ApiCompletion } from '../../services/PaymentApi';
-import { createPlanRecord, createServiceWithCare, type PlanRecord } from '../../domain/planRecords';
+import { createPlanRecord, createServiceWithCare } from '../../domain/planRecords';
+import type { PlanRecord } from '../../state/store/types';
 import { SummaryScreen } from './SummaryScreen';
 
 const TRACKER = 'ABCD1234';

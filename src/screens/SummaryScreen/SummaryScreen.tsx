@@ -27,7 +27,7 @@ import { flowSession } from '../../state/flowSession';
 import { Helpers } from '../../services/Helpers';
 import { PaymentApi, type ApiCompletion } from '../../services/PaymentApi';
 import { isIos } from '../../services/utils';
-import type { PlanRecord } from '../../domain/planRecords';
+import type { PlanRecord } from '../../state/store/types';
 import {
   amountText,
   currencyText,

@@ -1,4 +1,5 @@
-import { createPlanRecord, type PlanRecord } from '../../domain/planRecords';
+import { createPlanRecord } from '../../domain/planRecords';
+import type { PlanRecord } from '../../state/store/types';
 import { amountText, formatExpiryDate, getPriceTag, getTitleText } from './cartTexts';
 
 describe('plan title', () => {

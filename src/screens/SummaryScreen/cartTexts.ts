@@ -4,7 +4,7 @@ import { StringCatalogue } from '../../i18n/StringCatalogue';
 import { platform } from '../../platform';
 import { calendarDateText } from '../../platform/calendarDate';
 import { DURATION_TYPE, getRightDurationPlan } from '../../services/checkout';
-import type { PlanRecord } from '../../domain/planRecords';
+import type { PlanRecord } from '../../state/store/types';
 
 /** the plan's name and term, e.g. "PREMIUM - 2 Years"; an unknown term leaves the name alone */
 export function getTitleText(basic: unknown, durationType: unknown): string {

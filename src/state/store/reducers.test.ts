@@ -1,4 +1,4 @@
-import type { PlanRecord } from '../../domain/planRecords';
+import type { PlanRecord } from './types';
 import { CheckTrackerIdReducer, data, initialCheckTrackerId, initialData } from './reducers';
 import * as A from './actions';
 import * as T from './actionTypes';

@@ -1,4 +1,4 @@
-import type { PlanRecord } from '../../domain/planRecords';
+import type { PlanRecord } from './types';
 import * as T from './actionTypes';
 import type { AppAction } from './actions';
 import type { CheckoutRecord, CheckTrackerIdState, DataState } from './types';
