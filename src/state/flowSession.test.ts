@@ -1,12 +1,16 @@
 import { entryFlags, flowSession } from './flowSession';
+import { scanHandOver } from './scanHandOver';
 
 afterEach(() => entryFlags.reset());
 
 it('a new opening forgets a scan of the earlier one but keeps the once-per-process check', () => {
   entryFlags.launchIdChecked = true;
-  entryFlags.awaitingScan = true;
+  scanHandOver.begin();
+  scanHandOver.deliver('ABCD1234');
   flowSession.opened();
-  expect(entryFlags).toMatchObject({ launchIdChecked: true, awaitingScan: false });
+  expect(entryFlags.launchIdChecked).toBe(true);
+  expect(scanHandOver.isAwaited()).toBe(false);
+  expect(scanHandOver.collect()).toBeUndefined();
 });
 
 it('an opening ends its own work once; an earlier root that goes later ends nothing', () => {

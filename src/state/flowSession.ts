@@ -2,7 +2,7 @@
  * What the flow keeps outside the store, in one place: what it knows about its current opening
  * (whether a charge is out, whether a payment went through and the activation is being completed,
  * whether the result went back to the host, the work that belongs to the opening, such as the
- * sync wait) and the entry screen's flags. `SessionConfig` keeps the launch options and what the
+ * sync wait) and the entry screen's flag. `SessionConfig` keeps the launch options and what the
  * scanner hands over.
  *
  * An opening is what the host opens, not a root: the host may create a new root for the same
@@ -19,21 +19,17 @@
  * not go back, and report no "Back".
  */
 
+import { scanHandOver } from './scanHandOver';
+
 type Listener = () => void;
 
-/**
- * The entry screen's flags: the host's tracker ID is checked once per process; a scan that the
- * user started from the entry screen is taken over once, in the opening it was started in.
- */
+/** The entry screen's flag: the host's tracker ID is checked once per process. */
 export const entryFlags = {
   /** the host's tracker ID has been checked (for the life of the process) */
   launchIdChecked: false,
-  /** the user started the scanner from the entry screen and its result has not been taken over */
-  awaitingScan: false,
-  /** both flags as at the start of the process, for tests */
+  /** the flag as at the start of the process, for tests */
   reset(): void {
     entryFlags.launchIdChecked = false;
-    entryFlags.awaitingScan = false;
   },
 };
 
@@ -90,7 +86,7 @@ export const flowSession = {
     redeemed = false;
     chargesOut = 0;
     // a scan started in an earlier opening is not taken over by this one
-    entryFlags.awaitingScan = false;
+    scanHandOver.forget();
     notify();
     return { which: opening, resumed: false };
   },

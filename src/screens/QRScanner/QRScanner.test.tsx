@@ -13,6 +13,7 @@ import {
   USER_ID,
   type FakeBackend,
 } from '../testing/identificationStack';
+import { scanHandOver } from '../../state/scanHandOver';
 
 let backend: FakeBackend;
 
@@ -20,6 +21,7 @@ beforeEach(() => {
   // what the previous test's screens reported while they were taken down is not this test's
   fake.reset();
   entryFlags.reset();
+  scanHandOver.forget();
   SessionConfig.instance.userId = USER_ID;
   SessionConfig.instance.trackerId = '';
   SessionConfig.instance.scannedTrackerId = undefined;
@@ -36,7 +38,7 @@ afterEach(() => {
 /** the entry screen with the scanner opened over it, as its scan button does */
 function openScanner() {
   renderIdentificationStack();
-  entryFlags.awaitingScan = true;
+  scanHandOver.begin();
   act(() => void store.dispatch({ type: 'PUSH_ROUTE', route: { key: 'QRScanner' } }));
   fake.state.events.length = 0;
 }
@@ -58,7 +60,7 @@ describe('a usable code', () => {
     expect(stackKeys()).toEqual(['TrackerInputScreen']);
     // the entry screen shows the code; an empty one is not taken over
     expect(screen.getByLabelText('Tracker ID').props.value).toBe(text);
-    expect(entryFlags.awaitingScan).toBe(text === '');
+    expect(scanHandOver.isAwaited()).toBe(text === '');
     expect(backend.requested()).toEqual(requested === undefined ? [] : [requested]);
     if (status) {
       expect(store.getState().CheckTrackerIdReducer).toMatchObject({

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { pop } from '../../state/navigation/navState';
+import { scanHandOver } from '../../state/scanHandOver';
 import type { SceneProps } from '../../state/navigation/routeTypes';
-import { SessionConfig } from '../../state/SessionConfig';
 import type { AppDispatch } from '../../state/store';
 import { NavigationBar } from '../../components/NavigationBar';
 import { useStillOpen } from '../../components/useStillOpen';
@@ -40,7 +40,7 @@ export function QRScanner(_props: SceneProps) {
       if (!isOpen() || handlingCode.current) return;
       handlingCode.current = true;
       if (isUsableCode(text)) {
-        SessionConfig.instance.scannedTrackerId = text;
+        scanHandOver.deliver(text);
         Analytics.reportEvent(QR_SCREEN, CODE_SCANNED);
         setScanned(true);
         dispatch(pop());

@@ -12,7 +12,7 @@ import { NativeGeneral } from '../../services/host';
 import { installRecordingHost } from '../../services/host/testing/recordingHost';
 import { PaymentApi } from '../../services/PaymentApi';
 import { buildSettings } from '../../settings';
-import { entryFlags } from '../../state/flowSession';
+import { scanHandOver } from '../../state/scanHandOver';
 import {
   fakeBackend,
   renderIdentificationStack,
@@ -656,7 +656,7 @@ describe('the scan button', () => {
       canGoNext: false,
     });
     expect(SessionConfig.instance.scannedTrackerId).toBeUndefined();
-    expect(entryFlags.awaitingScan).toBe(true);
+    expect(scanHandOver.isAwaited()).toBe(true);
     expect(eventsOf('event TrackerIDScreen ')).toEqual(['event TrackerIDScreen QRCode']);
     await settle();
     expect(stackKeys()).toEqual(['TrackerInputScreen', 'QRScanner']);
@@ -736,7 +736,7 @@ describe('the scan button', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(stackKeys()).toEqual(['TrackerInputScreen']);
     expect(field().props.value).toBe('');
-    expect(entryFlags.awaitingScan).toBe(true);
+    expect(scanHandOver.isAwaited()).toBe(true);
     expect(backend.requested()).toEqual([]);
     expect(fake.state.events).toEqual([
       SCREEN_VIEW,
@@ -754,7 +754,7 @@ describe('the scan button', () => {
 
     expect(stackKeys()).toEqual(['TrackerInputScreen']);
     expect(field().props.value).toBe('abcd12345');
-    expect(entryFlags.awaitingScan).toBe(false);
+    expect(scanHandOver.isAwaited()).toBe(false);
     expect(backend.requested()).toEqual(['abcd12345']);
     backend.answer(replies.activating);
     expect(stackKeys()).toEqual(['TrackerInputScreen', 'HomeCountryScreen']);

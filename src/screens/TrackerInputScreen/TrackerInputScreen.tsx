@@ -35,6 +35,7 @@ import { CheckTrackerId } from '../../services/CheckTrackerId';
 import { NativeGeneral } from '../../services/host';
 import { isIos, spliceString } from '../../services/utils';
 import { entryFlags, flowSession } from '../../state/flowSession';
+import { scanHandOver } from '../../state/scanHandOver';
 import {
   NO_SIGN,
   popupReaction,
@@ -282,9 +283,8 @@ function TrackerInputScreenView({ stateTracker, checkTrackerId, push: pushRoute 
 
   useWillAppear(() => {
     Analytics.reportScreen(Analytics.Screens.GA_SCREEN_DEVICE_ID);
-    const scanned = SessionConfig.instance.scannedTrackerId;
-    if (scanned && entryFlags.awaitingScan) {
-      entryFlags.awaitingScan = false;
+    const scanned = scanHandOver.collect();
+    if (scanned) {
       // the scanner has started the check of this text itself
       setLastChecked(scanned.trim());
       setText(scanned);
@@ -412,7 +412,7 @@ function TrackerInputScreenView({ stateTracker, checkTrackerId, push: pushRoute 
     scansCarriedOut.current = scanRequests;
     if (!isOpen()) return;
     Analytics.reportEvent(TRACKERID_SCREEN, QR_CODE);
-    entryFlags.awaitingScan = true;
+    scanHandOver.begin();
     openScannerWhenAllowed();
   }, [isOpen, openScannerWhenAllowed, scanRequests]);
 
@@ -452,7 +452,6 @@ function TrackerInputScreenView({ stateTracker, checkTrackerId, push: pushRoute 
 
   const onScanPress = useCallback(() => {
     check('');
-    SessionConfig.instance.scannedTrackerId = undefined;
     setText('');
     setScanRequests((n) => n + 1);
   }, [check]);
