@@ -49,6 +49,63 @@ const screenFolders = readdirSync(new URL('./src/screens/', import.meta.url), {
   .filter((entry) => entry.isDirectory() && entry.name !== 'testing')
   .map((entry) => entry.name);
 
+/**
+ * The layers of src, from the roof down: each imports only from the layers below it (and from the
+ * build settings and the pictures, which import nothing). Each message says where the code goes
+ * instead.
+ */
+const LAYERS = [
+  ['app', 'The roof (src/app) imports the screens; nothing imports the roof.'],
+  [
+    'screens',
+    'Below the screens nothing imports a screen: what a component, rule or service needs of one moves down to src/components, src/domain, src/services or src/state.',
+  ],
+  [
+    'components',
+    'The domain, the services and the state import no component: a rule a component shares goes into src/domain, a request into src/services.',
+  ],
+  [
+    'domain',
+    'The services and the state import no domain rule: a record type they share goes into src/state/store/types.ts, a helper into src/services.',
+  ],
+  [
+    'services',
+    'The state imports no service: it only holds what the flow knows; the code that calls a service writes the state.',
+  ],
+  [
+    'state',
+    "The catalogue and the platform layer import none of the flow's state: the state passes what they need in.",
+  ],
+  [
+    'i18n',
+    'The platform layer imports no catalogue text: the caller passes the texts in (see PermissionRationale).',
+  ],
+  ['platform', ''],
+];
+
+/** for the layer at `index`: the imports that reach a layer above it */
+function layerPattern(index) {
+  const above = LAYERS.slice(0, index);
+  return above.map(([name, message]) => ({
+    regex: `^(\\.\\./)+${name}(/|$)`,
+    message,
+  }));
+}
+
+/** the flow's state imports only state, not even the layers below it */
+const stateOnlyPatterns = ['i18n', 'platform'].map((name) => ({
+  regex: `^(\\.\\./)+${name}(/|$)`,
+  message:
+    "The flow's state imports only state: what it needs of the catalogue or the platform, its callers pass in.",
+}));
+
+/** the src files of a layer, and the patterns its imports may not match */
+const layerRules = LAYERS.map(([name], index) => ({
+  name,
+  files: name === 'screens' ? [] : [`src/${name}/**/*.{ts,tsx}`],
+  patterns: [...layerPattern(index), ...(name === 'state' ? stateOnlyPatterns : [])],
+}));
+
 /** a screen's folder imports nothing of another screen's folder, by any relative path */
 function otherScreensPattern(screen) {
   const others = screenFolders.filter((name) => name !== screen);
@@ -124,13 +181,35 @@ export default tseslint.config(
       ],
     },
   },
-  // per screen folder: the platform rule above (a rule set here replaces it), and no other screen
+  // per layer below the roof: the platform rule above (a rule set here replaces it), and no
+  // import of a layer above
+  ...layerRules
+    .filter((layer) => layer.files.length > 0 && layer.patterns.length > 0)
+    .map((layer) => ({
+      files: layer.files,
+      ignores: layer.name === 'platform' ? [] : [hostModuleSpecs],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          layer.name === 'platform'
+            ? { patterns: layer.patterns }
+            : { paths: platformOnlyImports, patterns: layer.patterns },
+        ],
+      },
+    })),
+  // per screen folder: the platform rule, no roof, and no other screen
   ...screenFolders.map((screen) => ({
     files: [`src/screens/${screen}/**/*.{ts,tsx}`],
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: platformOnlyImports, patterns: [otherScreensPattern(screen)] },
+        {
+          paths: platformOnlyImports,
+          patterns: [
+            ...layerRules.find((l) => l.name === 'screens').patterns,
+            otherScreensPattern(screen),
+          ],
+        },
       ],
     },
   })),

@@ -7,7 +7,7 @@ import { DEVICES, type Simulation } from './launch';
 import { HostControls } from './HostControls';
 import { HostLogView } from './HostLogView';
 import { LaunchOptionsForm } from './LaunchOptionsForm';
-import type { PlaygroundProps } from './Playground';
+import type { PlaygroundProps } from './playgroundTypes';
 
 function deviceLabel(s: Simulation): string {
   const name = s.device === 'custom' ? 'Custom' : DEVICES[s.device].label;

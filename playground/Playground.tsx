@@ -1,29 +1,11 @@
 import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
-import type { LaunchOptions } from '../src/state/SessionConfig';
-import type { LaunchForm, Simulation } from './launch';
+import type { Simulation } from './launch';
+import type { PhoneContent, PlaygroundProps } from './playgroundTypes';
 import { keyboardHeight } from './deviceControls';
 import { flowSession, openingIdOf, reopenFlow } from './flowSession';
 import { FlowView } from './FlowView';
 import { contentColor, HOST_ANDROID_BAR, statusBar } from './statusBar';
 import { useObservable } from './useObservable';
-
-/** what the phone shows: a registered root, or a message in its place */
-export type PhoneContent =
-  { kind: 'app'; appKey: string; initialProps: object } | { kind: 'message'; text: string };
-
-export interface PlaygroundProps {
-  simulation: Simulation;
-  content: PhoneContent;
-  /** the phone alone at device size, without frame, panel or log */
-  bare: boolean;
-  /** settles when the flow may be mounted */
-  ready: Promise<void>;
-  launchOptions: LaunchOptions;
-  form: LaunchForm;
-  origin: string;
-  query: URLSearchParams;
-  navigate: (query: URLSearchParams) => void;
-}
 
 function useSettled(ready: Promise<void>): boolean {
   const [settled, setSettled] = useState(false);

@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet } from 'react-native';
 import { fake } from '../platform/testing/fakePlatform';
 import { pictures } from '../resources';
 import { Provider } from 'react-redux';
-import { pop, push } from '../app/navigation';
+import { pop, push } from '../state/navigation/navState';
 import { store } from '../state/store';
 import { StackPositionContext } from './connectFocus';
 import { DeviceBackSlider, deviceBackLabel } from './DeviceBackSlider';

@@ -1,6 +1,5 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { ActivationNavigator } from '../app/navigation';
 import { StepIndicator } from './StepIndicator';
 import { pushForeignRoutes, renderWithStore, resetStore } from './testing/renderWithStore';
 
@@ -53,13 +52,5 @@ describe('StepIndicator', () => {
       minWidth: 5,
       maxWidth: 40,
     });
-  });
-
-  it('is what the router shows for a route key it does not know', () => {
-    renderWithStore(<ActivationNavigator />);
-    pushForeignRoutes('NoSuchScreen');
-    const card = screen.getByTestId('card-NoSuchScreen');
-    expect(card).toContainElement(screen.getByTestId('step-indicator-1'));
-    expect(barColors()).toEqual([D, C, T, T, T, T, T, T]);
   });
 });

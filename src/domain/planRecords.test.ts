@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+import { anyValue, MONEY, replyLike } from '../services/testing/arbitraryReplies';
 import { SessionConfig } from '../state/SessionConfig';
 import {
   createPlanRecord,
@@ -296,4 +298,54 @@ describe('createServiceWithCare', () => {
     const none = createServiceWithCare(premium, undefined);
     expect(none).toMatchObject({ yearlyTotal: 'NaN', additionalServicePlan: undefined });
   });
+});
+
+it('parseJson: any answer folds without a throw into records of money texts', () => {
+  const element = replyLike({
+    type: fc.oneof(fc.constantFrom('premium', 'basic'), anyValue),
+    product: fc.oneof(fc.constant('insurance'), anyValue),
+    interval: fc.oneof(fc.constantFrom('yearly', 'biennially', '5years'), anyValue),
+    _id: anyValue,
+    name: anyValue,
+    currency: anyValue,
+    price: fc.oneof(fc.double(), anyValue),
+    price_per_month: fc.oneof(fc.double(), anyValue),
+    terms_link: replyLike({ de: anyValue, en: anyValue }),
+  });
+  const answer = fc.oneof(fc.array(element, { maxLength: 400 }), anyValue);
+  const moneyKeys = [
+    'yearlyTotal',
+    'yearlyMonth',
+    'bienniallyTotal',
+    'bienniallyMonth',
+    'fiveYearsTotal',
+    'fiveYearsMonth',
+  ] as const;
+  const textKeys = [
+    'nameYearly',
+    'nameBiennially',
+    'nameFiveYears',
+    'currency',
+    'additionalServiceYearly',
+    'additionalServiceBiennially',
+    'additionalServiceFiveYears',
+  ] as const;
+
+  fc.assert(
+    fc.property(answer, (list) => {
+      const records = createWorkingRecords();
+      const seen = parseJson(records, list);
+      expect(typeof seen.premium).toBe('boolean');
+      expect(seen.care).toBe(records.care !== undefined);
+      for (const record of [records.premium, records.basic, records.care]) {
+        if (!record) continue;
+        for (const key of moneyKeys) {
+          if (record[key] !== '') expect(record[key]).toMatch(MONEY);
+        }
+        for (const key of textKeys) expect(typeof record[key]).toBe('string');
+      }
+      if (seen.careTerms) expect(typeof seen.careTerms.de).toBe('string');
+    }),
+    { numRuns: 300 },
+  );
 });

@@ -4,22 +4,20 @@
  */
 import fc from 'fast-check';
 import { SessionConfig } from '../state/SessionConfig';
-import { initialData, type AppAction, type AppDispatch, type RootState } from '../state/store';
+import {
+  initialData,
+  initialPlanRecord,
+  type AppAction,
+  type AppDispatch,
+  type RootState,
+} from '../state/store';
 import { fake } from '../platform/testing/fakePlatform';
-import { createWorkingRecords, parseJson, planRecordTemplate } from '../domain/planRecords';
 import { CheckTrackerId } from './CheckTrackerId';
 import { Checkout } from './checkout';
 import { PaymentApi, PaymentApiError } from './PaymentApi';
+import { anyValue, MONEY, replyLike } from './testing/arbitraryReplies';
 
-const MONEY = /^(-?\d+\.\d\d|NaN)$/;
 const failure = new PaymentApiError('network', 'The request could not be completed.');
-
-/** arbitrary JSON, and records that look like replies with fields of arbitrary values */
-function replyLike(fields: Record<string, fc.Arbitrary<unknown>>): fc.Arbitrary<unknown> {
-  return fc.oneof(fc.jsonValue(), fc.record(fields, { requiredKeys: [] }));
-}
-
-const anyValue = fc.jsonValue();
 
 /** a reply or a failed request */
 function outcome(reply: fc.Arbitrary<unknown>) {
@@ -106,7 +104,7 @@ it('Checkout: any reply gives exactly one onDone, and a record only with onDone(
       });
       const records: unknown[] = [];
       const done: boolean[] = [];
-      const data = { ...initialData, plan: { ...planRecordTemplate, ...fields } };
+      const data = { ...initialData, plan: { ...initialPlanRecord, ...fields } };
       Checkout(
         data,
         'ABCD1234',
@@ -128,55 +126,5 @@ it('Checkout: any reply gives exactly one onDone, and a record only with onDone(
       jest.restoreAllMocks();
     }),
     { numRuns: 500 },
-  );
-});
-
-it('parseJson: any answer folds without a throw into records of money texts', () => {
-  const element = replyLike({
-    type: fc.oneof(fc.constantFrom('premium', 'basic'), anyValue),
-    product: fc.oneof(fc.constant('insurance'), anyValue),
-    interval: fc.oneof(fc.constantFrom('yearly', 'biennially', '5years'), anyValue),
-    _id: anyValue,
-    name: anyValue,
-    currency: anyValue,
-    price: fc.oneof(fc.double(), anyValue),
-    price_per_month: fc.oneof(fc.double(), anyValue),
-    terms_link: replyLike({ de: anyValue, en: anyValue }),
-  });
-  const answer = fc.oneof(fc.array(element, { maxLength: 400 }), anyValue);
-  const moneyKeys = [
-    'yearlyTotal',
-    'yearlyMonth',
-    'bienniallyTotal',
-    'bienniallyMonth',
-    'fiveYearsTotal',
-    'fiveYearsMonth',
-  ] as const;
-  const textKeys = [
-    'nameYearly',
-    'nameBiennially',
-    'nameFiveYears',
-    'currency',
-    'additionalServiceYearly',
-    'additionalServiceBiennially',
-    'additionalServiceFiveYears',
-  ] as const;
-
-  fc.assert(
-    fc.property(answer, (list) => {
-      const records = createWorkingRecords();
-      const seen = parseJson(records, list);
-      expect(typeof seen.premium).toBe('boolean');
-      expect(seen.care).toBe(records.care !== undefined);
-      for (const record of [records.premium, records.basic, records.care]) {
-        if (!record) continue;
-        for (const key of moneyKeys) {
-          if (record[key] !== '') expect(record[key]).toMatch(MONEY);
-        }
-        for (const key of textKeys) expect(typeof record[key]).toBe('string');
-      }
-      expect(typeof SessionConfig.instance.termsDE).toBe('string');
-    }),
-    { numRuns: 300 },
   );
 });

@@ -7,7 +7,6 @@ import {
 } from '../state/store';
 import { fake } from '../platform/testing/fakePlatform';
 import type { PlanRecord } from '../state/store/types';
-import { planRecordTemplate } from '../domain/planRecords';
 import { Checkout, DURATION_TYPE, ShowNetworkError, getRightDurationPlan } from './checkout';
 import { flowSession } from '../state/flowSession';
 import { PaymentApi } from './PaymentApi';
@@ -62,7 +61,7 @@ afterEach(() => {
 });
 
 const premium: PlanRecord = {
-  ...planRecordTemplate,
+  ...initialPlanRecord,
   nameYearly: 'premium_1y',
   nameBiennially: 'premium_2y',
   nameFiveYears: 'premium_5y',
@@ -131,7 +130,7 @@ describe('Checkout request', () => {
     ],
     [
       'BASIC with five years: the template has no five-year name',
-      { ...planRecordTemplate, basic: true, nameYearly: 'basic_1y', durationType: 5 },
+      { ...initialPlanRecord, basic: true, nameYearly: 'basic_1y', durationType: 5 },
       { additional_services: [null] },
     ],
     [
