@@ -17,6 +17,7 @@ import {
   type AppThunk,
   type CheckStatusAction,
 } from '../state/store';
+import { createNewestCall } from './newestCall';
 import { PaymentApi } from './PaymentApi';
 
 /** 0 to 9 ASCII letters and digits; anything else is a wrong symbol */
@@ -24,7 +25,8 @@ const ALLOWED = /^[A-Za-z0-9]{0,9}$/;
 const MIN_LENGTH = 8;
 
 /** the number of the latest check of the process; replies of older checks are dropped */
-let latestCheck = 0;
+/** only the answer to the check of the text typed last counts */
+const checks = createNewestCall();
 
 function giftBoxOf(reply: unknown): unknown {
   const giftBox = field(reply, 'gift_box');
@@ -33,11 +35,10 @@ function giftBoxOf(reply: unknown): unknown {
 
 export function CheckTrackerId(trackerId: string): AppThunk {
   return (dispatch) => {
-    latestCheck += 1;
-    const check = latestCheck;
+    const newest = checks.start();
     const id = readText(trackerId).trim();
     const report = (action: CheckStatusAction) => {
-      if (check === latestCheck) dispatch(action);
+      if (newest()) dispatch(action);
     };
 
     if (!ALLOWED.test(id)) {
@@ -50,7 +51,7 @@ export function CheckTrackerId(trackerId: string): AppThunk {
     }
 
     PaymentApi.instance.trackerActivate(id, (error, reply) => {
-      if (check !== latestCheck) return;
+      if (!newest()) return;
       const status = error ? undefined : field(reply, 'status');
       if (status === 'ACTIVATING') {
         report({ type: ACTIVATING, trackerId: id, giftBox: giftBoxOf(reply) });

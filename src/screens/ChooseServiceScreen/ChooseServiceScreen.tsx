@@ -29,7 +29,7 @@ import { globalColors } from '../../components/globalColors';
 import { OptionRow } from '../../components/OptionRow';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { SharedStyles } from '../../components/SharedStyles';
-import { useStillOpen } from '../../components/useStillOpen';
+import { useNewestCall } from '../../components/useNewestCall';
 import { StringCatalogue } from '../../i18n/StringCatalogue';
 import { platform } from '../../platform';
 import { pictures } from '../../resources';
@@ -192,7 +192,6 @@ const PlanPicture = memo(
  */
 function ChooseServiceScreenView({ stateTracker, data, actions, push: pushRoute }: Props) {
   const store = useStore<RootState>();
-  const isOpen = useStillOpen();
   const [picture, setPicture] = useState(() => ({
     ...roundStart,
     records: createWorkingRecords(),
@@ -202,7 +201,7 @@ function ChooseServiceScreenView({ stateTracker, data, actions, push: pushRoute 
   /** set when the screen leaves for the billing interval, cleared when it comes into view */
   const [away, setAway] = useState(false);
   /** every reload and retry starts a round; answers of an earlier round are dropped */
-  const round = useRef(0);
+  const rounds = useNewestCall();
   const pending = useRef(0);
   const failedThisRound = useRef(false);
 
@@ -212,8 +211,8 @@ function ChooseServiceScreenView({ stateTracker, data, actions, push: pushRoute 
   );
 
   const onAnswer = useCallback(
-    (answered: number, error: PaymentApiError | null, result: unknown) => {
-      if (!isOpen() || answered !== round.current) return;
+    (counts: () => boolean, error: PaymentApiError | null, result: unknown) => {
+      if (!counts()) return;
       pending.current -= 1;
       const stillPending = pending.current;
       if (error) {
@@ -243,12 +242,11 @@ function ChooseServiceScreenView({ stateTracker, data, actions, push: pushRoute 
         }));
       });
     },
-    [isOpen],
+    [],
   );
 
   const sendRequests = useCallback(() => {
-    round.current += 1;
-    const asked = round.current;
+    const counts = rounds.start();
     pending.current = REQUESTS_PER_ROUND;
     failedThisRound.current = false;
     // unchanged on the first show, which starts with this picture: no second drawing then
@@ -257,7 +255,7 @@ function ChooseServiceScreenView({ stateTracker, data, actions, push: pushRoute 
     );
     const { CheckTrackerIdReducer, data: chosen } = store.getState();
     const completion = (error: PaymentApiError | null, result?: unknown) =>
-      onAnswer(asked, error, result);
+      onAnswer(counts, error, result);
     PaymentApi.instance.getAdditionalServicePlans(
       '',
       chosen.iso2,
@@ -271,13 +269,13 @@ function ChooseServiceScreenView({ stateTracker, data, actions, push: pushRoute 
       CheckTrackerIdReducer.trackerId,
       completion,
     );
-  }, [onAnswer, store]);
+  }, [onAnswer, rounds, store]);
 
   useWillAppear(() => {
     Analytics.reportScreen(Analytics.Screens.GA_SCREEN_SUB_PLAN);
     setAway(false);
     // the first show finds the picture of a round's start already drawn
-    if (round.current > 0) {
+    if (rounds.started()) {
       records.current = createWorkingRecords();
       setPicture({ ...roundStart, records: records.current });
     }
@@ -345,10 +343,10 @@ function ChooseServiceScreenView({ stateTracker, data, actions, push: pushRoute 
       StringCatalogue.currentLanguage(),
       currencySymbol,
     );
-    const shownInRound = round.current;
     // a button pressed after the screen closed or loaded its plans anew does nothing
+    const shownInRound = rounds.current();
     const whileCurrent = (run: () => void) => () => {
-      if (isOpen() && shownInRound === round.current) run();
+      if (shownInRound()) run();
     };
     platform.alert(dialog.title, dialog.message, [
       { text: dialog.proceedBasic, onPress: whileCurrent(continueWithBasic) },
@@ -360,7 +358,7 @@ function ChooseServiceScreenView({ stateTracker, data, actions, push: pushRoute 
         }),
       },
     ]);
-  }, [choosePremium, continueWithBasic, isOpen]);
+  }, [choosePremium, continueWithBasic, rounds]);
 
   /** the "show more" links store the plan of their row and leave the rest to the row */
   const onPremiumInfo = useCallback(() => {

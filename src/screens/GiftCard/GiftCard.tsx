@@ -7,6 +7,7 @@ import type { RootState } from '../../state/store';
 import { globalColors } from '../../components/globalColors';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { placeholderTextColor, SharedStyles } from '../../components/SharedStyles';
+import { useNewestCall } from '../../components/useNewestCall';
 import { useStillOpen } from '../../components/useStillOpen';
 import { StringCatalogue } from '../../i18n/StringCatalogue';
 import { platform } from '../../platform';
@@ -43,8 +44,8 @@ export function GiftCard() {
   const isOpen = useStillOpen();
   const input = useRef<TextInput>(null);
   const outOfReach = useFieldOutOfReach(input);
-  /** number of the latest validation: only its answer counts */
-  const latestValidation = useRef(0);
+  /** only the answer for the newest code counts */
+  const validations = useNewestCall();
   /** an order has been placed or is being placed: no second one */
   const completing = useRef(false);
 
@@ -98,13 +99,12 @@ export function GiftCard() {
     (code: string) => {
       // no order is placed once one was, here or by a payment anywhere in the flow
       if (completing.current || flowSession.isCompleting()) return;
-      latestValidation.current += 1;
-      const validation = latestValidation.current;
+      const counts = validations.start();
       setAnimating(true);
       platform.dismissKeyboard();
       PaymentApi.instance.validateVoucher(code, (error, answer) => {
         // a newer code has been sent since, or the screen has closed
-        if (!isOpen() || validation !== latestValidation.current || completing.current) return;
+        if (!counts() || completing.current) return;
         if (error) {
           debugLog('Error: ', String(error));
           stopSpinner();
@@ -121,7 +121,7 @@ export function GiftCard() {
         placeOrder(code, typeof plan === 'string' ? plan : undefined);
       });
     },
-    [isOpen, placeOrder, stopSpinner],
+    [placeOrder, stopSpinner, validations],
   );
 
   const ios = isIos();

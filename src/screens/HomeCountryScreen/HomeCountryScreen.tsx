@@ -16,7 +16,7 @@ import {
 } from '../../state/store';
 import { connectFocus, useWillAppear } from '../../components/connectFocus';
 import { ScreenFrame } from '../../components/ScreenFrame';
-import { useStillOpen } from '../../components/useStillOpen';
+import { useNewestCall } from '../../components/useNewestCall';
 import { StringCatalogue } from '../../i18n/StringCatalogue';
 import { platform } from '../../platform';
 import { pictures } from '../../resources';
@@ -62,7 +62,6 @@ type Props = StateProps & DispatchProps & SceneProps;
  */
 function HomeCountryScreenView({ stateTracker, data, push: pushRoute }: Props) {
   const store = useStore<RootState>();
-  const isOpen = useStillOpen();
   const [list, setList] = useState<CountryEntry[]>([]);
   const [loading, setLoading] = useState(true);
   const [loadingFailed, setLoadingFailed] = useState(false);
@@ -74,16 +73,11 @@ function HomeCountryScreenView({ stateTracker, data, push: pushRoute }: Props) {
   /** the list of the last answer, at hand for Next before the drawing has caught up */
   const answeredList = useRef<CountryEntry[]>([]);
   const started = useRef(false);
-  /** each request has its number; only the answer to the latest one counts */
-  const generation = useRef(0);
+  /** only the answer to the latest request counts */
+  const requests = useNewestCall();
   const autoNext = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   /** the store writes of all picker changes, one after the other */
   const writes = useRef<Promise<void>>(Promise.resolve());
-
-  const isCurrent = useCallback(
-    (asked: number) => isOpen() && asked === generation.current,
-    [isOpen],
-  );
 
   const onNext = useCallback(() => {
     const first = answeredList.current[0];
@@ -102,7 +96,7 @@ function HomeCountryScreenView({ stateTracker, data, push: pushRoute }: Props) {
 
   /** the pick the screen starts with; the list is drawn once, when the pick is settled */
   const preselect = useCallback(
-    (answered: CountryEntry[], asked: number) => {
+    (answered: CountryEntry[], counts: () => boolean) => {
       const code = presetCode(
         SessionConfig.instance.iso2,
         subscriptionHomeCountry(store.getState().CheckTrackerIdReducer),
@@ -123,21 +117,20 @@ function HomeCountryScreenView({ stateTracker, data, push: pushRoute }: Props) {
         platform.interfaceLanguageTag(),
         platform.storage,
       ).then((stored) => {
-        if (isCurrent(asked)) show(stored);
+        if (counts()) show(stored);
       });
     },
-    [isCurrent, store],
+    [store],
   );
 
   const loadCountries = useCallback(() => {
-    generation.current += 1;
-    const asked = generation.current;
+    const counts = requests.start();
     const { trackerId } = store.getState().CheckTrackerIdReducer;
     PaymentApi.instance.getRoamingCountries(
       StringCatalogue.currentLanguage(),
       trackerId,
       (error, result) => {
-        if (!isCurrent(asked)) return;
+        if (!counts()) return;
         if (error) {
           debugLog('HomeCountryScreen: the country list cannot be loaded', error);
           setLoadingFailed(true);
@@ -158,10 +151,10 @@ function HomeCountryScreenView({ stateTracker, data, push: pushRoute }: Props) {
             onNext();
           }, DEBUG_AUTO_NEXT_MS);
         }
-        preselect(answered, asked);
+        preselect(answered, counts);
       },
     );
-  }, [isCurrent, onNext, preselect, store]);
+  }, [onNext, preselect, requests, store]);
 
   useWillAppear(() => {
     Analytics.reportScreen(Analytics.Screens.GA_SCREEN_HOME_COUNTRY);

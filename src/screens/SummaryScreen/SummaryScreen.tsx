@@ -18,6 +18,7 @@ import { ActionButton } from '../../components/ActionButton';
 import { LOADING_LABEL } from '../../components/LoadingIndicator';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { placeholderTextColor, SharedStyles } from '../../components/SharedStyles';
+import { useNewestCall } from '../../components/useNewestCall';
 import { useStillOpen } from '../../components/useStillOpen';
 import { StringCatalogue } from '../../i18n/StringCatalogue';
 import { platform } from '../../platform';
@@ -102,8 +103,8 @@ function Summary({ giftBox, plan, giftBoxVoucher, checkoutData, dispatch }: Summ
   const isOpen = useStillOpen();
   const voucherField = useRef<TextInput>(null);
   const voucherOutOfReach = useFieldOutOfReach(voucherField);
-  /** number of the newest checkout: only its answer counts */
-  const newestCall = useRef(0);
+  /** only the answer to the newest checkout counts */
+  const checkouts = useNewestCall();
   /** a zero-price completion is under way */
   const completing = useRef(false);
   /** the checkout that follows a Care toggle is out: the cart's checkout is not the one shown */
@@ -114,9 +115,8 @@ function Summary({ giftBox, plan, giftBoxVoucher, checkoutData, dispatch }: Summ
 
   const serverCall = useCallback(
     function serverCall() {
-      const call = ++newestCall.current;
       // an answer for a screen that closed, or to a checkout that a newer one replaced, is dropped
-      const counts = () => isOpen() && call === newestCall.current;
+      const counts = checkouts.start();
       const { data, CheckTrackerIdReducer } = store.getState();
       const withVoucher = data.giftBoxVoucher !== '';
       Helpers.Checkout(
@@ -164,7 +164,7 @@ function Summary({ giftBox, plan, giftBoxVoucher, checkoutData, dispatch }: Summ
         counts,
       );
     },
-    [dispatch, isOpen, store],
+    [checkouts, dispatch, isOpen, store],
   );
 
   useEffect(() => {
