@@ -20,7 +20,8 @@ import {
 } from '../../services/host/testing/recordingHost';
 import { flowSession } from '../../state/flowSession';
 import { stopSyncPolling } from '../../services/paymentComplete';
-import { PaymentApi, PaymentApiError, type ApiCompletion } from '../../services/PaymentApi';
+import { PaymentApiError } from '../../services/PaymentApi';
+import { stubBackend } from '../../services/testing/backendStub';
 import { GiftCard } from './GiftCard';
 
 const TRACKER_ID = 'ABCD1234';
@@ -37,28 +38,17 @@ function WhileOnStack({ children }: { children: ReactNode }) {
   return onStack ? children : null;
 }
 
-interface PendingRequest {
-  /** what the screen sent, the completion left out */
-  args: unknown[];
-  answer(error: PaymentApiError | null, result?: unknown): void;
-}
-
-/** the backend client of the test: every request waits until the test answers it */
-function stubBackend() {
-  const validations: PendingRequest[] = [];
-  const checkouts: PendingRequest[] = [];
-  const pending = (list: PendingRequest[], args: unknown[], completion: ApiCompletion) =>
-    list.push({
-      args,
-      answer: (error, result) => act(() => completion(error, result)),
-    });
-  jest
-    .spyOn(PaymentApi.instance, 'validateVoucher')
-    .mockImplementation((code, completion) => pending(validations, [code], completion));
-  jest
-    .spyOn(PaymentApi.instance, 'checkout')
-    .mockImplementation((...args) => pending(checkouts, args.slice(0, 6), args[6]));
-  return { validations, checkouts };
+/** the shared backend stub, its requests under the names the tests read them by */
+function stubVoucherBackend() {
+  const stub = stubBackend({ within: act });
+  return {
+    get validations() {
+      return stub.of('validateVoucher');
+    },
+    get checkouts() {
+      return stub.of('checkout');
+    },
+  };
 }
 
 let host: RecordingHost;
@@ -140,7 +130,7 @@ describe('GiftCard field', () => {
 
 describe('GiftCard redeeming', () => {
   it('on iOS: a valid code places the order with the voucher and returns to the host', () => {
-    const backend = stubBackend();
+    const backend = stubVoucherBackend();
     openVoucherScreen();
     typeChars('abc');
     expect(field().props.value).toBe('ABC-');
@@ -153,13 +143,13 @@ describe('GiftCard redeeming', () => {
     expect(fake.state.keyboardDismissals).toBe(1);
     expect(backend.validations.map((v) => v.args)).toEqual([['ABC-DEFG-HIJK']]);
 
-    backend.validations[0].answer(null, { valid: true, payment_plan: 'premium_biennially' });
+    backend.validations[0].answer({ valid: true, payment_plan: 'premium_biennially' });
     expect(backend.checkouts.map((c) => c.args)).toEqual([
       ['AT', TRACKER_ID, 'premium_biennially', 'ABC-DEFG-HIJK', '', ''],
     ]);
     expect(host.calls).toEqual([]);
 
-    backend.checkouts[0].answer(null, { _id: 'co_1', price: 0, currency: 'EUR' });
+    backend.checkouts[0].answer({ _id: 'co_1', price: 0, currency: 'EUR' });
     expect(fake.state.events).toEqual([
       SCREEN_NAME,
       'event VoucherScreen ValidCode',
@@ -174,14 +164,14 @@ describe('GiftCard redeeming', () => {
     fake.setOs('android', 33);
     jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
     host.syncedAnswer = () => true;
-    const backend = stubBackend();
+    const backend = stubVoucherBackend();
     openVoucherScreen();
     typeChars('abcdefghijk');
     expect(field().props.value).toBe('abc-defg-hijk');
     expect(backend.validations.map((v) => v.args)).toEqual([['ABC-DEFG-HIJK']]);
-    backend.validations[0].answer(null, { valid: true, payment_plan: 'premium_yearly' });
+    backend.validations[0].answer({ valid: true, payment_plan: 'premium_yearly' });
     expect(backend.checkouts[0].args[3]).toBe('ABC-DEFG-HIJK');
-    backend.checkouts[0].answer(null, { _id: 'co_2' });
+    backend.checkouts[0].answer({ _id: 'co_2' });
     expect(host.calls).toEqual([`NativeGeneral.showPaymentCompleteAlert("${TRACKER_ID}")`]);
     expect(spinnerShown()).toBe(true);
 
@@ -192,31 +182,31 @@ describe('GiftCard redeeming', () => {
     expect(spinnerShown()).toBe(false);
   });
 
-  it.each<[string, (b: ReturnType<typeof stubBackend>) => void, string, boolean]>([
+  it.each<[string, (b: ReturnType<typeof stubVoucherBackend>) => void, string, boolean]>([
     // what goes wrong, how, the alert, written to the debug log
     [
       'the check cannot reach the backend',
-      (b) => b.validations[0].answer(new PaymentApiError('network', 'offline')),
+      (b) => b.validations[0].fail(new PaymentApiError('network', 'offline')),
       CONNECTION_FAILED,
       true,
     ],
     [
       'the backend refuses the code',
-      (b) => b.validations[0].answer(null, { valid: false, reason: 'redeemed' }),
+      (b) => b.validations[0].answer({ valid: false, reason: 'redeemed' }),
       VOUCHER_REFUSED,
       false,
     ],
     [
       'the answer says valid only as a text',
-      (b) => b.validations[0].answer(null, { valid: 'true', payment_plan: 'premium_yearly' }),
+      (b) => b.validations[0].answer({ valid: 'true', payment_plan: 'premium_yearly' }),
       VOUCHER_REFUSED,
       false,
     ],
     [
       'the order cannot reach the backend',
       (b) => {
-        b.validations[0].answer(null, { valid: true, payment_plan: 'premium_yearly' });
-        b.checkouts[0].answer(new PaymentApiError('unreadable', 'not JSON'));
+        b.validations[0].answer({ valid: true, payment_plan: 'premium_yearly' });
+        b.checkouts[0].fail(new PaymentApiError('unreadable', 'not JSON'));
       },
       CONNECTION_FAILED,
       true,
@@ -224,8 +214,8 @@ describe('GiftCard redeeming', () => {
     [
       'the backend places no order',
       (b) => {
-        b.validations[0].answer(null, { valid: true, payment_plan: 'premium_yearly' });
-        b.checkouts[0].answer(null, { error: 'invalid_voucher', message: 'not valid' });
+        b.validations[0].answer({ valid: true, payment_plan: 'premium_yearly' });
+        b.checkouts[0].answer({ error: 'invalid_voucher', message: 'not valid' });
       },
       CONNECTION_FAILED,
       false,
@@ -233,7 +223,7 @@ describe('GiftCard redeeming', () => {
   ])(
     '%s: an alert, the spinner off, the code kept, nothing sent further',
     (_, fail, alert, log) => {
-      const backend = stubBackend();
+      const backend = stubVoucherBackend();
       openVoucherScreen();
       typeChars('PRM2YRS0001');
       fail(backend);
@@ -247,44 +237,44 @@ describe('GiftCard redeeming', () => {
   );
 
   it('after a refused code, a changed last character sends the new code', () => {
-    const backend = stubBackend();
+    const backend = stubVoucherBackend();
     openVoucherScreen();
     typeChars('PRM2YRS0009');
-    backend.validations[0].answer(null, { valid: false });
+    backend.validations[0].answer({ valid: false });
     deleteLast();
     expect(field().props.value).toBe('PRM-2YRS-000');
     typeChars('1');
     expect(backend.validations.map((v) => v.args[0])).toEqual(['PRM-2YRS-0009', 'PRM-2YRS-0001']);
     expect(spinnerShown()).toBe(true);
-    backend.validations[1].answer(null, { valid: true, payment_plan: 'premium_biennially' });
+    backend.validations[1].answer({ valid: true, payment_plan: 'premium_biennially' });
     expect(backend.checkouts.map((c) => c.args[3])).toEqual(['PRM-2YRS-0001']);
   });
 
   it('a pasted code is checked at once; only the answer for the newest code counts', () => {
-    const backend = stubBackend();
+    const backend = stubVoucherBackend();
     openVoucherScreen();
     fireEvent.changeText(field(), 'OLD-CODE-0001');
     fireEvent.changeText(field(), 'PRM-2YRS-000');
     fireEvent.changeText(field(), 'PRM-2YRS-0001');
     expect(backend.validations.map((v) => v.args[0])).toEqual(['OLD-CODE-0001', 'PRM-2YRS-0001']);
     // the answer for the code no longer in the field comes late and is dropped
-    backend.validations[0].answer(null, { valid: true, payment_plan: 'premium_yearly' });
+    backend.validations[0].answer({ valid: true, payment_plan: 'premium_yearly' });
     expect(backend.checkouts).toEqual([]);
     expect(spinnerShown()).toBe(true);
-    backend.validations[1].answer(null, { valid: false });
+    backend.validations[1].answer({ valid: false });
     expect(fake.state.alerts).toEqual([{ title: '', message: VOUCHER_REFUSED }]);
     expect(spinnerShown()).toBe(false);
   });
 
   it('places one order only: a new code while the order runs is not checked', () => {
-    const backend = stubBackend();
+    const backend = stubVoucherBackend();
     openVoucherScreen();
     typeChars('PRM2YRS0001');
-    backend.validations[0].answer(null, { valid: true, payment_plan: 'premium_biennially' });
+    backend.validations[0].answer({ valid: true, payment_plan: 'premium_biennially' });
     deleteLast();
     typeChars('2');
     expect(backend.validations).toHaveLength(1);
-    backend.checkouts[0].answer(null, { _id: 'co_3' });
+    backend.checkouts[0].answer({ _id: 'co_3' });
     expect(host.callsOf('backToNative')).toHaveLength(1);
     expect(backend.checkouts).toHaveLength(1);
     // nothing was paid: the cover says so
@@ -294,7 +284,7 @@ describe('GiftCard redeeming', () => {
 
 describe('GiftCard once a payment went through elsewhere', () => {
   it('a complete code is neither checked nor ordered', () => {
-    const backend = stubBackend();
+    const backend = stubVoucherBackend();
     openVoucherScreen();
     act(() => flowSession.paymentAuthorised());
     typeChars('PRM2YRS0001');
@@ -303,11 +293,11 @@ describe('GiftCard once a payment went through elsewhere', () => {
   });
 
   it('a code checked before is not ordered once a payment went through meanwhile', () => {
-    const backend = stubBackend();
+    const backend = stubVoucherBackend();
     openVoucherScreen();
     typeChars('PRM2YRS0001');
     act(() => flowSession.paymentAuthorised());
-    backend.validations[0].answer(null, { valid: true, payment_plan: 'premium_biennially' });
+    backend.validations[0].answer({ valid: true, payment_plan: 'premium_biennially' });
     expect(backend.checkouts).toHaveLength(0);
   });
 });
@@ -319,11 +309,11 @@ describe('GiftCard answers after it closed', () => {
   });
 
   it('a check answered after the screen closed goes no further', () => {
-    const backend = stubBackend();
+    const backend = stubVoucherBackend();
     openVoucherScreen();
     typeChars('PRM2YRS0001');
     popOnce();
-    backend.validations[0].answer(null, { valid: true, payment_plan: 'premium_biennially' });
+    backend.validations[0].answer({ valid: true, payment_plan: 'premium_biennially' });
     expect(backend.checkouts).toEqual([]);
     expect(fake.state.alerts).toEqual([]);
     expect(fake.state.events).toEqual([SCREEN_NAME, 'event VoucherScreen Back']);
@@ -331,23 +321,23 @@ describe('GiftCard answers after it closed', () => {
   });
 
   it('an order placed before the screen closed still completes, without touching the screen', () => {
-    const backend = stubBackend();
+    const backend = stubVoucherBackend();
     openVoucherScreen();
     typeChars('PRM2YRS0001');
-    backend.validations[0].answer(null, { valid: true, payment_plan: 'premium_biennially' });
+    backend.validations[0].answer({ valid: true, payment_plan: 'premium_biennially' });
     popOnce();
-    backend.checkouts[0].answer(null, { _id: 'co_4' });
+    backend.checkouts[0].answer({ _id: 'co_4' });
     expect(host.calls).toEqual([`NativeGeneral.backToNative("${TRACKER_ID}", "SUCCESS")`]);
     expect(errors).not.toHaveBeenCalled();
   });
 
   it('a failed order after the screen closed shows nothing', () => {
-    const backend = stubBackend();
+    const backend = stubVoucherBackend();
     openVoucherScreen();
     typeChars('PRM2YRS0001');
-    backend.validations[0].answer(null, { valid: true, payment_plan: 'premium_biennially' });
+    backend.validations[0].answer({ valid: true, payment_plan: 'premium_biennially' });
     popOnce();
-    backend.checkouts[0].answer(new PaymentApiError('network', 'offline'));
+    backend.checkouts[0].fail(new PaymentApiError('network', 'offline'));
     expect(fake.state.alerts).toEqual([]);
     expect(host.calls).toEqual([]);
     expect(errors).not.toHaveBeenCalled();

@@ -29,7 +29,7 @@ import {
   type RecordingHost,
   type WalletOutcome,
 } from '../../services/host/testing/recordingHost';
-import { PaymentApi, PaymentApiError, type ApiCompletion } from '../../services/PaymentApi';
+import { stubBackend, unreachable, type StubRequest } from '../../services/testing/backendStub';
 import { SelectPaymentMethodScreen } from './SelectPaymentMethodScreen';
 
 const TRACKER = 'ABCD1234';
@@ -80,54 +80,29 @@ function checkoutReply(id: string, methods: unknown[] = [CARD], options: unknown
   };
 }
 
-interface Pending {
-  args: unknown[];
-  answer(error: PaymentApiError | null, reply?: unknown): void;
-}
-
-/** the backend, answered by each test in its own time */
-function stubBackend() {
-  const requests = {
-    checkout: [] as Pending[],
-    existing: [] as Pending[],
-    mobile: [] as Pending[],
+/** the shared backend stub, its requests under the names the tests read them by */
+function stubScreenBackend() {
+  const stub = stubBackend({ within: act });
+  return {
+    get checkout() {
+      return stub.of('checkout');
+    },
+    get existing() {
+      return stub.of('completeWithExistingMethod');
+    },
+    get mobile() {
+      return stub.of('completeMobile');
+    },
   };
-  const hold = (list: Pending[], args: unknown[], completion: ApiCompletion) => {
-    list.push({
-      args,
-      answer: (error, reply) =>
-        act(() => {
-          completion(error, reply);
-        }),
-    });
-  };
-  jest
-    .spyOn(PaymentApi.instance, 'checkout')
-    .mockImplementation((a, b, c, d, e, f, completion) =>
-      hold(requests.checkout, [a, b, c, d, e, f], completion),
-    );
-  jest
-    .spyOn(PaymentApi.instance, 'completeWithExistingMethod')
-    .mockImplementation((checkoutId, methodId, completion) =>
-      hold(requests.existing, [checkoutId, methodId], completion),
-    );
-  jest
-    .spyOn(PaymentApi.instance, 'completeMobile')
-    .mockImplementation((reference, token, isWallet, completion) =>
-      hold(requests.mobile, [reference, token, isWallet], completion),
-    );
-  return requests;
 }
-
-const offline = () => new PaymentApiError('network', 'The request could not be completed.');
 
 let host: RecordingHost;
-let backend: ReturnType<typeof stubBackend>;
+let backend: ReturnType<typeof stubScreenBackend>;
 const initialMobilePay = SessionConfig.instance.mobilePayEnabled;
 
 beforeEach(() => {
   host = installRecordingHost();
-  backend = stubBackend();
+  backend = stubScreenBackend();
   SessionConfig.instance.mobilePayEnabled = false;
 });
 
@@ -343,7 +318,7 @@ describe('the arrangement of the list', () => {
     openScreen(checkout({ existingPayments: [CARD], directCheckoutOptions: OPTIONS }));
     fireEvent.press(screen.getByRole('button', { name: 'Other forms of payment' }));
     popOnce();
-    backend.checkout[0].answer(null, checkoutReply('co_2', [], []));
+    backend.checkout[0].answer(checkoutReply('co_2', [], []));
     expect(arrangement()).toEqual(['stored-methods-caption', 'other-forms-entry', 'separator']);
   });
 });
@@ -448,7 +423,7 @@ describe('stored methods', () => {
     fireEvent.press(payButtons()[1]);
     expect(spinnerShown()).toBe(true);
     expect(backend.existing[0].args).toEqual(['co_1', '8304']);
-    backend.existing[0].answer(offline());
+    backend.existing[0].fail();
     expect(fake.state.alerts).toEqual([
       {
         title: '',
@@ -470,7 +445,7 @@ describe('stored methods', () => {
       walletReady: true,
     });
     fireEvent.press(payButtons()[0]);
-    backend.existing[0].answer(null, { status: 'AUTHORISED' });
+    backend.existing[0].answer({ status: 'AUTHORISED' });
     expect(fake.state.events).toEqual([
       SCREEN_REPORT,
       'event PaymentScreen ExistingPaymentMethod',
@@ -495,7 +470,7 @@ describe('stored methods', () => {
     host.syncedAnswer = () => true;
     openScreen(checkout({ existingPayments: [CARD] }), { os: 'android' });
     fireEvent.press(payButtons()[0]);
-    backend.existing[0].answer(null, { status: 'AUTHORISED' });
+    backend.existing[0].answer({ status: 'AUTHORISED' });
     expect(host.calls).toEqual([`NativeGeneral.showPaymentCompleteAlert("${TRACKER}")`]);
     act(() => jest.advanceTimersByTime(3999));
     expect(spinnerShown()).toBe(true);
@@ -517,7 +492,7 @@ describe('stored methods', () => {
   it('REFUSED with the four 3-D Secure fields: the issuer page opens under "Payment"', () => {
     openScreen(checkout({ existingPayments: [CARD] }));
     fireEvent.press(payButtons()[0]);
-    backend.existing[0].answer(null, threeDSReply);
+    backend.existing[0].answer(threeDSReply);
     expect(topRoute()).toEqual({
       key: 'OtherPayments',
       pageTitle: 'Payment',
@@ -534,7 +509,7 @@ describe('stored methods', () => {
     // back from the issuer page: a fresh checkout, after which the list can be used again
     popOnce();
     expect(backend.checkout).toHaveLength(1);
-    backend.checkout[0].answer(null, checkoutReply('co_2'));
+    backend.checkout[0].answer(checkoutReply('co_2'));
     expect(spinnerShown()).toBe(false);
     fireEvent.press(payButtons()[0]);
     expect(backend.existing.map((r) => r.args)).toEqual([
@@ -556,7 +531,7 @@ describe('stored methods', () => {
   ])('%s: the payment-failed alert and a fresh checkout', (_name, reply) => {
     openScreen(checkout({ existingPayments: [CARD] }));
     fireEvent.press(payButtons()[0]);
-    backend.existing[0].answer(null, reply);
+    backend.existing[0].answer(reply);
     expect(fake.lastAlert()).toEqual({
       title: 'Payment Failed',
       message:
@@ -569,7 +544,7 @@ describe('stored methods', () => {
     expect(backend.checkout[0].args.slice(0, 2)).toEqual(['AT', TRACKER]);
     expect(spinnerShown()).toBe(true);
     fake.pressAlertButton('Ok');
-    backend.checkout[0].answer(null, checkoutReply('co_2', [PAYPAL]));
+    backend.checkout[0].answer(checkoutReply('co_2', [PAYPAL]));
     expect(store.getState().data.checkoutData.id).toBe('co_2');
     expect(screen.getByText('anna.berger@example.com')).toBeOnTheScreen();
     expect(fake.state.events).not.toContain('screen Completed');
@@ -578,14 +553,14 @@ describe('stored methods', () => {
   it('a fresh checkout that fails shows RETRY, which runs the checkout again', () => {
     openScreen(checkout({ existingPayments: [CARD] }));
     fireEvent.press(payButtons()[0]);
-    backend.existing[0].answer(null, { status: 'REFUSED' });
-    backend.checkout[0].answer(null, { error: 'no_plan' });
+    backend.existing[0].answer({ status: 'REFUSED' });
+    backend.checkout[0].answer({ error: 'no_plan' });
     const retry = screen.getByRole('button', { name: 'RETRY' });
     expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled();
     fireEvent.press(retry);
     expect(backend.checkout).toHaveLength(2);
     expect(spinnerShown()).toBe(true);
-    backend.checkout[1].answer(null, checkoutReply('co_3'));
+    backend.checkout[1].answer(checkoutReply('co_3'));
     expect(payButtons()).toHaveLength(1);
   });
 });
@@ -594,7 +569,7 @@ describe('the wallet', () => {
   const outcomes: [
     string,
     WalletOutcome,
-    ((pending: Pending) => void) | undefined,
+    ((pending: StubRequest) => void) | undefined,
     boolean | undefined,
     { title: string; message: string } | undefined,
   ][] = [
@@ -616,14 +591,14 @@ describe('the wallet', () => {
     [
       'completeMobile failed',
       { kind: 'authorised', token: 'apple-pay-token' },
-      (p) => p.answer(offline()),
+      (p) => p.fail(),
       false,
       { title: '', message: expect.stringContaining('has failed.') },
     ],
     [
       'completeMobile with another status',
       { kind: 'authorised', token: 'apple-pay-token' },
-      (p) => p.answer(null, { status: 'REFUSED' }),
+      (p) => p.answer({ status: 'REFUSED' }),
       false,
       { title: 'Payment Failed', message: expect.stringContaining('There was an error') },
     ],
@@ -659,7 +634,7 @@ describe('the wallet', () => {
       expect(backend.checkout).toHaveLength(1);
       expect(host.callsOf('finishPayment')).toEqual(finish);
       expect(spinnerShown()).toBe(true);
-      backend.checkout[0].answer(null, checkoutReply('co_2', []));
+      backend.checkout[0].answer(checkoutReply('co_2', []));
       expect(spinnerShown()).toBe(false);
       expect(fake.state.events).toEqual([SCREEN_REPORT]);
       // a new attempt may start
@@ -681,7 +656,7 @@ describe('the wallet', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Google Pay' }));
     act(() => host.endWalletSheet({ kind: 'authorised', token }));
     expect(backend.mobile[0].args).toEqual(['co_1', token, true]);
-    backend.mobile[0].answer(null, { status: 'AUTHORISED' });
+    backend.mobile[0].answer({ status: 'AUTHORISED' });
     expect(fake.state.events).toEqual([SCREEN_REPORT]);
     act(() => host.answerFinishPayment());
     expect(fake.state.events).toEqual([SCREEN_REPORT, 'screen Completed']);
@@ -716,7 +691,7 @@ describe('the wallet', () => {
     expect(host.callsOf('paymentRequest')).toHaveLength(1);
     expect(backend.existing).toHaveLength(0);
     act(() => host.endWalletSheet({ kind: 'cancelled' }));
-    backend.checkout[0].answer(null, checkoutReply('co_2', [CARD]));
+    backend.checkout[0].answer(checkoutReply('co_2', [CARD]));
     act(() => {
       fireEvent.press(payButtons()[0]);
       fireEvent.press(screen.getByRole('button', { name: 'Apple Pay' }));
@@ -781,7 +756,7 @@ describe('leaving for the web payment screen and coming back', () => {
       act(() => void store.dispatch(addIso2('AT')));
       act(() => void store.dispatch(addDirectUrl('x')));
       expect(backend.checkout).toHaveLength(round);
-      backend.checkout[round - 1].answer(null, checkoutReply(`co_${round + 1}`, [], OPTIONS));
+      backend.checkout[round - 1].answer(checkoutReply(`co_${round + 1}`, [], OPTIONS));
       expect(spinnerShown()).toBe(false);
     }
     expect(fake.state.events.filter((e) => e === SCREEN_REPORT)).toHaveLength(3);
@@ -807,7 +782,7 @@ describe('the checkout paid and the tracker it is for', () => {
       'a stored method',
       () => {
         fireEvent.press(payButtons()[0]);
-        backend.existing[0].answer(null, { status: 'AUTHORISED' });
+        backend.existing[0].answer({ status: 'AUTHORISED' });
       },
     ],
     [
@@ -815,7 +790,7 @@ describe('the checkout paid and the tracker it is for', () => {
       () => {
         fireEvent.press(screen.getByRole('button', { name: 'Apple Pay' }));
         act(() => host.endWalletSheet({ kind: 'authorised', token: 'tok' }));
-        backend.mobile[0].answer(null, { status: 'AUTHORISED' });
+        backend.mobile[0].answer({ status: 'AUTHORISED' });
       },
     ],
   ])(
@@ -879,9 +854,9 @@ describe('a charge out while the host makes its view anew', () => {
 
   it('a refusal brings the new screen a fresh checkout, and then a charge of it can start', () => {
     payAndRemake();
-    backend.existing[0].answer(null, { status: 'REFUSED' });
+    backend.existing[0].answer({ status: 'REFUSED' });
     expect(backend.checkout).toHaveLength(1);
-    backend.checkout[0].answer(null, checkoutReply('co_2'));
+    backend.checkout[0].answer(checkoutReply('co_2'));
     expect(spinnerShown()).toBe(false);
     fireEvent.press(payButtons()[0]);
     expect(backend.existing.map((r) => r.args)).toEqual([
@@ -892,7 +867,7 @@ describe('a charge out while the host makes its view anew', () => {
 
   it('an authorisation completes the activation once, with no fresh checkout', () => {
     payAndRemake();
-    backend.existing[0].answer(null, { status: 'AUTHORISED' });
+    backend.existing[0].answer({ status: 'AUTHORISED' });
     expect(host.callsOf('backToNative')).toEqual([
       `NativeGeneral.backToNative("${TRACKER}", "SUCCESS")`,
     ]);
@@ -911,7 +886,7 @@ describe('answers that arrive after the screen closed', () => {
   }
 
   it.each([
-    ['a failed request', offline(), undefined],
+    ['a failed request', unreachable(), undefined],
     ['a refusal', null, { status: 'REFUSED' }],
     [
       'a 3-D Secure request',
@@ -927,7 +902,7 @@ describe('answers that arrive after the screen closed', () => {
   ])('%s leaves the closed screen alone', (_name, error, reply) => {
     const logged = errorSpy();
     payAndLeave();
-    backend.existing[0].answer(error, reply);
+    backend.existing[0].respond(error, reply);
     expect(fake.state.alerts).toEqual([]);
     expect(backend.checkout).toHaveLength(0);
     expect(topRoute().key).toBe('SummaryScreen');
@@ -936,7 +911,7 @@ describe('answers that arrive after the screen closed', () => {
 
   it('an authorised payment still hands the activation back to the host', () => {
     payAndLeave();
-    backend.existing[0].answer(null, { status: 'AUTHORISED' });
+    backend.existing[0].answer({ status: 'AUTHORISED' });
     expect(host.callsOf('backToNative')).toEqual([
       `NativeGeneral.backToNative("${TRACKER}", "SUCCESS")`,
     ]);
@@ -945,7 +920,7 @@ describe('answers that arrive after the screen closed', () => {
   it('an authorised payment is handed back for the tracker it paid, not one typed since', () => {
     payAndLeave();
     store.dispatch({ type: 'ACTIVATING', trackerId: 'OTHER001', giftBox: false });
-    backend.existing[0].answer(null, { status: 'AUTHORISED' });
+    backend.existing[0].answer({ status: 'AUTHORISED' });
     expect(host.callsOf('backToNative')).toEqual([
       `NativeGeneral.backToNative("${TRACKER}", "SUCCESS")`,
     ]);
@@ -955,7 +930,7 @@ describe('answers that arrive after the screen closed', () => {
     payAndLeave();
     // a charge is out: the new root carries the opening on
     expect(flowSession.opened().resumed).toBe(true);
-    backend.existing[0].answer(null, { status: 'AUTHORISED' });
+    backend.existing[0].answer({ status: 'AUTHORISED' });
     expect(host.callsOf('backToNative')).toEqual([
       `NativeGeneral.backToNative("${TRACKER}", "SUCCESS")`,
     ]);
@@ -980,7 +955,7 @@ describe('answers that arrive after the screen closed', () => {
     popOnce();
     popOnce();
     rendered.unmount();
-    backend.checkout[0].answer(null, checkoutReply('co_late'));
+    backend.checkout[0].answer(checkoutReply('co_late'));
     expect(store.getState().data.checkoutData.id).toBe('co_1');
     expect(logged).not.toHaveBeenCalled();
   });
