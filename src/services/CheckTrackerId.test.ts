@@ -1,16 +1,14 @@
 import { SessionConfig } from '../state/SessionConfig';
 import { createAppStore, type AppAction, type AppDispatch, type RootState } from '../state/store';
 import { CheckTrackerId } from './CheckTrackerId';
-import { PaymentApi, PaymentApiError, type ApiCompletion } from './PaymentApi';
+import { PaymentApiError } from './PaymentApi';
+import { stubBackend, type BackendStub } from './testing/backendStub';
 
-interface Sent {
-  args: string[];
-  completion: ApiCompletion;
-}
-
-let activations: Sent[];
-let lookups: Sent[];
+let backend: BackendStub;
 let actions: AppAction[];
+
+const activations = () => backend.of('trackerActivate');
+const lookups = () => backend.of('getGraphObject');
 
 const networkError = new PaymentApiError('network', 'The request could not be completed.');
 
@@ -23,18 +21,9 @@ function check(text: string) {
 }
 
 beforeEach(() => {
-  activations = [];
-  lookups = [];
   actions = [];
   SessionConfig.instance.userId = 'user-1';
-  jest
-    .spyOn(PaymentApi.instance, 'trackerActivate')
-    .mockImplementation((trackerId, completion) =>
-      activations.push({ args: [trackerId], completion }),
-    );
-  jest
-    .spyOn(PaymentApi.instance, 'getGraphObject')
-    .mockImplementation((type, id, completion) => lookups.push({ args: [type, id], completion }));
+  backend = stubBackend();
 });
 
 afterEach(() => {
@@ -99,7 +88,7 @@ describe('local rules', () => {
   ])('%s: dispatched at once, no request', (_name, text, action) => {
     check(text);
     expect(actions).toEqual([action]);
-    expect(activations).toHaveLength(0);
+    expect(activations()).toHaveLength(0);
   });
 
   it.each([
@@ -108,7 +97,7 @@ describe('local rules', () => {
   ])('%s: asks the backend with the trimmed text', (_name, text, sent) => {
     check(text);
     expect(actions).toEqual([]);
-    expect(activations.map((a) => a.args)).toEqual([[sent]]);
+    expect(activations().map((a) => a.args)).toEqual([[sent]]);
   });
 });
 
@@ -242,9 +231,9 @@ describe('activation reply', () => {
     ],
   ])('%s', (_name, error, reply, action) => {
     check(ID);
-    activations[0].completion(error, reply);
+    activations()[0].respond(error, reply);
     expect(actions).toEqual([action]);
-    expect(lookups).toHaveLength(0);
+    expect(lookups()).toHaveLength(0);
   });
 });
 
@@ -350,18 +339,18 @@ describe("the user's own subscription", () => {
     ],
   ])('%s', (_name, error, subscription, action) => {
     check(ID);
-    activations[0].completion(null, own);
+    activations()[0].answer(own);
     expect(actions).toEqual([]);
-    expect(lookups.map((l) => l.args)).toEqual([['subscription', 'sub-77']]);
-    lookups[0].completion(error, subscription);
+    expect(lookups().map((l) => l.args)).toEqual([['subscription', 'sub-77']]);
+    lookups()[0].respond(error, subscription);
     expect(actions).toEqual([action]);
   });
 
   it('lands in the store slice', () => {
     const store = createAppStore();
     store.dispatch(CheckTrackerId(' ABCD1234 '));
-    activations[0].completion(null, { ...own, gift_box: false });
-    lookups[0].completion(null, { insurance_active: true, additional_service_ids: ['c'] });
+    activations()[0].answer({ ...own, gift_box: false });
+    lookups()[0].answer({ insurance_active: true, additional_service_ids: ['c'] });
     expect(store.getState().CheckTrackerIdReducer).toMatchObject({
       activationStatus: 'SUBSCRIBED',
       trackerId: 'ABCD1234',
@@ -376,17 +365,17 @@ describe('overlapping checks', () => {
   it('a late reply for an earlier text is dropped', () => {
     check('AAAA1111');
     check('BBBB2222');
-    activations[1].completion(null, { status: 'ACTIVATING' });
-    activations[0].completion(null, { status: 'ACTIVATING', gift_box: true });
+    activations()[1].answer({ status: 'ACTIVATING' });
+    activations()[0].answer({ status: 'ACTIVATING', gift_box: true });
     expect(actions).toEqual([{ type: 'ACTIVATING', trackerId: 'BBBB2222', giftBox: false }]);
   });
 
   it('an earlier reply that arrives first is dropped too once a newer check runs', () => {
     check('AAAA1111');
     check('BBBB2222');
-    activations[0].completion(networkError);
+    activations()[0].fail(networkError);
     expect(actions).toEqual([]);
-    activations[1].completion(null, {});
+    activations()[1].answer({});
     expect(actions).toEqual([
       { type: 'ACTIVATE_FAILED', trackerId: 'BBBB2222', networkError: false },
     ]);
@@ -395,27 +384,27 @@ describe('overlapping checks', () => {
   it('a newer text rejected locally makes the older reply stale', () => {
     check('AAAA1111');
     check('AAAA111');
-    activations[0].completion(null, { status: 'ACTIVATING' });
+    activations()[0].answer({ status: 'ACTIVATING' });
     expect(actions).toEqual([{ type: 'ID_LENGTH_TO_SHORT', trackerId: 'AAAA111' }]);
   });
 
   it('a newer check drops the subscription lookup of an older one', () => {
     check('AAAA1111');
-    activations[0].completion(null, {
+    activations()[0].answer({
       status: 'SUBSCRIBED',
       user_id: 'user-1',
       subscription_id: 's',
     });
     check('');
-    lookups[0].completion(null, { insurance_active: true, additional_service_ids: ['c'] });
+    lookups()[0].answer({ insurance_active: true, additional_service_ids: ['c'] });
     expect(actions).toEqual([{ type: 'ID_LENGTH_TO_SHORT', trackerId: '' }]);
   });
 
   it('the same text checked again takes the answer of the second check', () => {
     check('AAAA1111');
     check('AAAA1111');
-    activations[0].completion(null, { status: 'ACTIVATING', gift_box: true });
-    activations[1].completion(networkError);
+    activations()[0].answer({ status: 'ACTIVATING', gift_box: true });
+    activations()[1].fail(networkError);
     expect(actions).toEqual([
       { type: 'ACTIVATE_FAILED', trackerId: 'AAAA1111', networkError: true },
     ]);

@@ -14,8 +14,9 @@ import {
 import { fake } from '../platform/testing/fakePlatform';
 import { CheckTrackerId } from './CheckTrackerId';
 import { Checkout } from './checkout';
-import { PaymentApi, PaymentApiError } from './PaymentApi';
+import { PaymentApiError } from './PaymentApi';
 import { anyValue, MONEY, replyLike } from './testing/arbitraryReplies';
+import { stubBackend } from './testing/backendStub';
 
 const failure = new PaymentApiError('network', 'The request could not be completed.');
 
@@ -51,15 +52,17 @@ it('CheckTrackerId: any text and any replies give exactly one check status', () 
 
   fc.assert(
     fc.property(text, outcome(activation), outcome(subscription), (id, first, second) => {
-      jest
-        .spyOn(PaymentApi.instance, 'trackerActivate')
-        .mockImplementation((_id, done) => done(first.error, first.reply));
-      jest
-        .spyOn(PaymentApi.instance, 'getGraphObject')
-        .mockImplementation((_t, _i, done) => done(second.error, second.reply));
+      const backend = stubBackend();
       const actions: AppAction[] = [];
       const dispatch = ((a: AppAction) => actions.push(a)) as unknown as AppDispatch;
       CheckTrackerId(id)(dispatch, () => ({}) as RootState, undefined);
+      // each activation gets the first outcome, and each subscription lookup it brings the second
+      for (const request of backend.of('trackerActivate')) {
+        request.respond(first.error, first.reply);
+      }
+      for (const request of backend.of('getGraphObject')) {
+        request.respond(second.error, second.reply);
+      }
       expect(actions).toHaveLength(1);
       const [action] = actions;
       expect(action).toHaveProperty('trackerId', id.trim());
@@ -98,10 +101,7 @@ it('Checkout: any reply gives exactly one onDone, and a record only with onDone(
 
   fc.assert(
     fc.property(outcome(checkoutReply), planFields, (answer, fields) => {
-      jest.spyOn(PaymentApi.instance, 'checkout').mockImplementation((...args) => {
-        const done = args[6];
-        done(answer.error, answer.reply);
-      });
+      const backend = stubBackend();
       const records: unknown[] = [];
       const done: boolean[] = [];
       const data = { ...initialData, plan: { ...initialPlanRecord, ...fields } };
@@ -111,6 +111,7 @@ it('Checkout: any reply gives exactly one onDone, and a record only with onDone(
         (r) => records.push(r),
         (d) => done.push(d),
       );
+      for (const request of backend.of('checkout')) request.respond(answer.error, answer.reply);
       expect(done).toHaveLength(1);
       expect(records).toHaveLength(done[0] ? 1 : 0);
       if (done[0]) {

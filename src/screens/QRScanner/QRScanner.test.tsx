@@ -3,7 +3,6 @@ import { SessionConfig } from '../../state/SessionConfig';
 import { store } from '../../state/store';
 import { fakeScanner } from '../../platform/testing/BarcodeScannerView.fake';
 import { fake } from '../../platform/testing/fakePlatform';
-import { PaymentApi } from '../../services/PaymentApi';
 import {
   entryFlags,
   fakeBackend,
@@ -26,8 +25,6 @@ beforeEach(() => {
   SessionConfig.instance.trackerId = '';
   SessionConfig.instance.scannedTrackerId = undefined;
   backend = fakeBackend();
-  jest.spyOn(PaymentApi.instance, 'trackerActivate').mockImplementation(backend.trackerActivate);
-  jest.spyOn(PaymentApi.instance, 'getGraphObject').mockImplementation(backend.getGraphObject);
 });
 
 afterEach(() => {

@@ -12,7 +12,6 @@ import type { AlertButton } from '../../platform/types';
 import { platform } from '../../platform';
 import { fakeScanner } from '../../platform/testing/BarcodeScannerView.fake';
 import { fake } from '../../platform/testing/fakePlatform';
-import { PaymentApi, type ApiCompletion } from '../../services/PaymentApi';
 import { StringCatalogue } from '../../i18n/StringCatalogue';
 import {
   fakeBackend,
@@ -44,8 +43,6 @@ const MESSAGE_NAMES: [text: string, name: string][] = [
 let timeline: string[] = [];
 let backend: FakeBackend;
 let endStoreRecording: () => void = () => undefined;
-/** while set, every activation request is answered at once with this reply */
-let answerAtOnce: unknown;
 
 /** the stack is drawn: its first drawing has finished and it has not been taken down */
 let drawn = false;
@@ -101,18 +98,9 @@ function recordPlatform() {
 beforeEach(() => {
   timeline = [];
   drawn = false;
-  answerAtOnce = undefined;
   startEntryTest();
-  backend = fakeBackend();
-  // every activation request is written into the timeline before the fake backend takes it
-  jest
-    .spyOn(PaymentApi.instance, 'trackerActivate')
-    .mockImplementation((trackerId: string, completion: ApiCompletion) => {
-      timeline.push(`request "${trackerId}"`);
-      if (answerAtOnce !== undefined) completion(null, answerAtOnce);
-      else backend.trackerActivate(trackerId, completion);
-    });
-  jest.spyOn(PaymentApi.instance, 'getGraphObject').mockImplementation(backend.getGraphObject);
+  // every activation request is written into the timeline before any answer to it
+  backend = fakeBackend({ onActivation: (trackerId) => timeline.push(`request "${trackerId}"`) });
   recordStore();
   recordPlatform();
 });
@@ -380,7 +368,7 @@ describe('the entry screen’s own reactions, in order', () => {
   });
 
   it('with a text typed at once answered at once, reacts once per change', () => {
-    answerAtOnce = replies.refused;
+    backend.answerAtOnce = replies.refused;
     open();
     type('ABCD1234');
     type('ABCD1235');
@@ -467,7 +455,7 @@ describe('the host’s tracker ID, in order', () => {
     'answered at once ("%s"), reacts after the first screen view, still in the first drawing',
     (name, status, after) => {
       SessionConfig.instance.trackerId = 'abcd12345';
-      answerAtOnce = replies[name];
+      backend.answerAtOnce = replies[name];
       open();
       expect(timeline).toEqual([
         '> open',
@@ -519,7 +507,7 @@ describe('a scanned code, in order', () => {
     open();
     press('Scan QR-code');
     await settle();
-    answerAtOnce = replies.activating;
+    backend.answerAtOnce = replies.activating;
     step('scan', () => act(() => fakeScanner.scan('abcd12345')));
     expect(timeline.slice(3)).toEqual([
       '> press Scan QR-code',

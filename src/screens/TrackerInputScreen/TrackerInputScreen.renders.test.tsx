@@ -7,7 +7,6 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import * as DeviceBackSliderModule from '../../components/DeviceBackSlider';
 import * as MultiTapAreaModule from '../../components/MultiTapArea';
 import * as ScreenFrameModule from '../../components/ScreenFrame';
-import { PaymentApi } from '../../services/PaymentApi';
 import {
   fakeBackend,
   renderIdentificationStack,
@@ -24,8 +23,6 @@ let parts: Record<'frame' | 'device backs' | 'body text', jest.SpyInstance>;
 beforeEach(() => {
   startEntryTest();
   backend = fakeBackend();
-  jest.spyOn(PaymentApi.instance, 'trackerActivate').mockImplementation(backend.trackerActivate);
-  jest.spyOn(PaymentApi.instance, 'getGraphObject').mockImplementation(backend.getGraphObject);
   parts = {
     frame: jest.spyOn(ScreenFrameModule, 'ScreenFrame'),
     'device backs': jest.spyOn(DeviceBackSliderModule, 'DeviceBackSlider'),

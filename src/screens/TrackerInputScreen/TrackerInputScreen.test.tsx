@@ -10,7 +10,6 @@ import { pictures } from '../../resources';
 import { flowSession } from '../../state/flowSession';
 import { NativeGeneral } from '../../services/host';
 import { installRecordingHost } from '../../services/host/testing/recordingHost';
-import { PaymentApi } from '../../services/PaymentApi';
 import { buildSettings } from '../../settings';
 import { scanHandOver } from '../../state/scanHandOver';
 import {
@@ -54,8 +53,6 @@ let backend: FakeBackend;
 beforeEach(() => {
   startEntryTest();
   backend = fakeBackend();
-  jest.spyOn(PaymentApi.instance, 'trackerActivate').mockImplementation(backend.trackerActivate);
-  jest.spyOn(PaymentApi.instance, 'getGraphObject').mockImplementation(backend.getGraphObject);
 });
 
 afterEach(() => {
@@ -188,10 +185,7 @@ describe('the field', () => {
     ['inside the text', 'TRAXCK001'],
   ])('refuses a ninth key %s without a second check or alert', (_where, typed) => {
     // every check that goes out is answered at once, so that each would bring its own alert
-    jest.spyOn(PaymentApi.instance, 'trackerActivate').mockImplementation((id, completion) => {
-      backend.trackerActivate(id, completion);
-      completion(null, replies.refused);
-    });
+    backend.answerAtOnce = replies.refused;
     renderIdentificationStack();
     typeText('TRACK00');
     typeText('TRACK001');

@@ -2,7 +2,7 @@
  * Test scaffolding for the entry and scanner screens, which work as a pair: the process store's
  * stack drawn as the router draws it (every route mounted, only the top one reachable), with these
  * two screens real and every other route a plain stand-in, and a backend whose tracker activation
- * answers when the test says (install it over `PaymentApi.instance` with `jest.spyOn`).
+ * answers when the test says (built on the shared backend stub, it installs itself).
  */
 import { act, render } from '@testing-library/react-native';
 import { StyleSheet, Text, View } from 'react-native';
@@ -12,7 +12,8 @@ import { store, type RootState } from '../../state/store';
 import { SessionConfig } from '../../state/SessionConfig';
 import { fake } from '../../platform/testing/fakePlatform';
 import { flowSession } from '../../state/flowSession';
-import { PaymentApiError, type ApiCompletion } from '../../services/PaymentApi';
+import { PaymentApiError } from '../../services/PaymentApi';
+import { stubBackend, type StubRequest } from '../../services/testing/backendStub';
 import { QRScanner } from '../QRScanner/QRScanner';
 import { TrackerInputScreen } from '../TrackerInputScreen/TrackerInputScreen';
 
@@ -38,16 +39,12 @@ export const subscriptions = {
   expired: { status: 'EXPIRED', home_country: 'CH', insurance_active: false },
 } as const;
 
-interface Activation {
-  trackerId: string;
-  completion: ApiCompletion;
+export interface FakeBackendOptions {
+  /** hears each activation request as it is sent, before any answer */
+  onActivation?: (trackerId: string) => void;
 }
 
 export interface FakeBackend {
-  /** stands in for `PaymentApi.instance.trackerActivate`: the request waits for `answer` */
-  trackerActivate(trackerId: string, completion: ApiCompletion): void;
-  /** stands in for `PaymentApi.instance.getGraphObject`: answers `subscription` at once */
-  getGraphObject(type: string, id: string, completion: ApiCompletion): void;
   /** the tracker IDs of the activation requests, in order */
   requested(): string[];
   /** answers the activation request for this tracker ID (the newest when none is named) */
@@ -56,33 +53,41 @@ export interface FakeBackend {
   failToConnect(trackerId?: string): void;
   /** what the subscription lookup answers, at once */
   subscription: unknown;
+  /** while set, every activation request is answered with this reply as it is sent */
+  answerAtOnce: unknown;
 }
 
-export function fakeBackend(): FakeBackend {
-  const activations: Activation[] = [];
+/**
+ * installs the shared backend stub over `PaymentApi.instance` (`jest.restoreAllMocks()` takes it
+ * out): tracker activations wait for the test, the subscription lookup answers at once
+ */
+export function fakeBackend({ onActivation }: FakeBackendOptions = {}): FakeBackend {
+  const trackerIdOf = (request: StubRequest) => request.args[0] as string;
+  const stub = stubBackend({
+    within: act,
+    answeredAtOnce: { getGraphObject: () => backend.subscription },
+    onRequest: (request) => {
+      if (request.operation !== 'trackerActivate') return;
+      onActivation?.(trackerIdOf(request));
+      if (backend.answerAtOnce !== undefined) request.answer(backend.answerAtOnce);
+    },
+  });
+  const activations = () => stub.of('trackerActivate');
   const find = (trackerId?: string) => {
     const found =
       trackerId === undefined
-        ? activations[activations.length - 1]
-        : activations.find((a) => a.trackerId === trackerId);
+        ? activations().at(-1)
+        : activations().find((r) => trackerIdOf(r) === trackerId);
     if (!found) throw new Error(`no activation request for ${trackerId ?? 'any tracker'}`);
     return found;
   };
   const backend: FakeBackend = {
-    trackerActivate: (trackerId, completion) => {
-      activations.push({ trackerId, completion });
-    },
-    getGraphObject: (_type, _id, completion) => completion(null, backend.subscription),
-    requested: () => activations.map((a) => a.trackerId),
-    answer(reply, trackerId) {
-      const { completion } = find(trackerId);
-      act(() => completion(null, reply));
-    },
-    failToConnect(trackerId) {
-      const { completion } = find(trackerId);
-      act(() => completion(new PaymentApiError('network', 'The backend cannot be reached.')));
-    },
+    requested: () => activations().map(trackerIdOf),
+    answer: (reply, trackerId) => find(trackerId).answer(reply),
+    failToConnect: (trackerId) =>
+      find(trackerId).fail(new PaymentApiError('network', 'The backend cannot be reached.')),
     subscription: subscriptions.running,
+    answerAtOnce: undefined,
   };
   return backend;
 }

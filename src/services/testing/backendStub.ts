@@ -41,10 +41,12 @@ export interface StubRequest {
 }
 
 export interface StubOptions {
-  /** runs each answer; screen tests pass React's `act` */
+  /** runs each answer the test gives; screen tests pass React's `act` */
   within?: (run: () => void) => void;
   /** operations answered at once with this body, as they are sent */
   answeredAtOnce?: Partial<Record<BackendOperation, (args: unknown[]) => unknown>>;
+  /** hears each request as it is sent, after it is recorded; it may answer it there and then */
+  onRequest?: (request: StubRequest) => void;
 }
 
 export interface BackendStub {
@@ -60,8 +62,15 @@ export interface BackendStub {
 export const unreachable = (): PaymentApiError =>
   new PaymentApiError('network', 'The request could not be completed.');
 
-export function stubBackend({ within = (run) => run(), answeredAtOnce = {} }: StubOptions = {}) {
+export function stubBackend({
+  within = (run) => run(),
+  answeredAtOnce = {},
+  onRequest,
+}: StubOptions = {}) {
   const requests: StubRequest[] = [];
+  // an answer given while its request is being sent runs as it is, inside whatever sent it (an
+  // `act` nested in an effect that `act` is flushing would end the outer one early)
+  let sending = false;
   const hold = (operation: BackendOperation, sent: unknown[]) => {
     const completion = sent[sent.length - 1] as ApiCompletion;
     const args = sent.slice(0, -1);
@@ -69,7 +78,8 @@ export function stubBackend({ within = (run) => run(), answeredAtOnce = {} }: St
     const settle = (report: () => void) => {
       if (settled) throw new Error(`${operation} was answered already`);
       settled = true;
-      within(report);
+      if (sending) report();
+      else within(report);
     };
     const request: StubRequest = {
       operation,
@@ -83,8 +93,14 @@ export function stubBackend({ within = (run) => run(), answeredAtOnce = {} }: St
       },
     };
     requests.push(request);
-    const atOnce = answeredAtOnce[operation];
-    if (atOnce) request.answer(atOnce(args));
+    sending = true;
+    try {
+      const atOnce = answeredAtOnce[operation];
+      if (atOnce) request.answer(atOnce(args));
+      onRequest?.(request);
+    } finally {
+      sending = false;
+    }
   };
   for (const operation of BACKEND_OPERATIONS) {
     jest
