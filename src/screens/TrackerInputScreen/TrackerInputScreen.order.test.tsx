@@ -23,7 +23,7 @@ import {
   subscriptions,
   type FakeBackend,
 } from '../testing/identificationStack';
-import { STATUS_SIGN_LABEL } from './TrackerInputScreen';
+import { STATUS_SIGN_LABEL } from './EntryPicture';
 
 /** the alert messages by a short name, so that a timeline reads as one line per step */
 const MESSAGE_NAMES: [text: string, name: string][] = [

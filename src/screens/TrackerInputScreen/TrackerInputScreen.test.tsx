@@ -23,7 +23,7 @@ import {
   subscriptions,
   type FakeBackend,
 } from '../testing/identificationStack';
-import { STATUS_SIGN_LABEL } from './TrackerInputScreen';
+import { STATUS_SIGN_LABEL } from './EntryPicture';
 import { SIGN_COLORS } from './trackerInput';
 
 /** everything of the fake timers but the clock */
