@@ -18,7 +18,13 @@ import { StringCatalogue } from '../../i18n/StringCatalogue';
 import { optionRowOf } from '../../components/testing/optionRowOf';
 import { fake } from '../../platform/testing/fakePlatform';
 import { Analytics } from '../../services/Analytics';
-import { PaymentApi, PaymentApiError, type ApiCompletion } from '../../services/PaymentApi';
+import { PaymentApi } from '../../services/PaymentApi';
+import {
+  stubBackend,
+  unreachable,
+  type BackendStub,
+  type StubRequest,
+} from '../../services/testing/backendStub';
 import { ChooseServiceScreen } from './ChooseServiceScreen';
 
 const TRACKER = 'ABCD1234';
@@ -87,13 +93,7 @@ function Stack() {
   );
 }
 
-interface Request {
-  path: 'additional_service_plans' | 'plans';
-  args: string[];
-  completion: ApiCompletion;
-}
-
-let requests: Request[];
+let backend: BackendStub;
 /** the data and navigation actions the screen dispatched, in order */
 let dispatched: string[];
 
@@ -115,23 +115,28 @@ function openScreen() {
   dispatched = [];
 }
 
-/** the request of the latest round for this path */
-function latest(path: Request['path']) {
-  const found = requests.filter((r) => r.path === path);
-  return found[found.length - 1];
-}
+/** the requests for the Care list and the plans, in the order they were sent */
+const listRequests = () =>
+  backend.requests.filter(
+    (r) => r.operation === 'getAdditionalServicePlans' || r.operation === 'getPaymentPlans',
+  );
+/** the requests of the latest round: the Care list and the plans */
+const careRequest = () => backend.latest('getAdditionalServicePlans');
+const plansRequest = () => backend.latest('getPaymentPlans');
 
-function answer(request: Request, reply: unknown) {
-  act(() => request.completion(null, reply));
-}
-
-function fail(request: Request) {
-  act(() => request.completion(new PaymentApiError('network', 'offline')));
+/**
+ * reports a failure for a plans request that was answered already: the shared stub answers each
+ * request once, so this calls the completion the stub's spy recorded
+ */
+function failAgain(request: StubRequest) {
+  const index = backend.of('getPaymentPlans').indexOf(request);
+  const [, , , completion] = jest.mocked(PaymentApi.instance.getPaymentPlans).mock.calls[index];
+  act(() => completion(unreachable()));
 }
 
 function answerBoth(careReply: unknown = CARE, plansReply: unknown = PLANS) {
-  answer(latest('additional_service_plans'), careReply);
-  answer(latest('plans'), plansReply);
+  careRequest().answer(careReply);
+  plansRequest().answer(plansReply);
 }
 
 function rowTitles() {
@@ -153,23 +158,9 @@ function storedPlan() {
 
 beforeEach(() => {
   fake.reset();
-  requests = [];
   dispatched = [];
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest
-    .spyOn(PaymentApi.instance, 'getAdditionalServicePlans')
-    .mockImplementation((ip, country, trackerId, paymentPlan, completion) => {
-      requests.push({
-        path: 'additional_service_plans',
-        args: [ip, country, trackerId, paymentPlan],
-        completion,
-      });
-    });
-  jest
-    .spyOn(PaymentApi.instance, 'getPaymentPlans')
-    .mockImplementation((ip, country, trackerId, completion) => {
-      requests.push({ path: 'plans', args: [ip, country, trackerId], completion });
-    });
+  backend = stubBackend({ within: act });
   const realDispatch = store.dispatch;
   jest.spyOn(store, 'dispatch').mockImplementation((action) => {
     const a = action as AppAction;
@@ -193,9 +184,9 @@ afterEach(() => {
 describe('ChooseServiceScreen loading', () => {
   it('asks for the Care plans, then the plans, of the chosen country', () => {
     openScreen();
-    expect(requests.map((r) => [r.path, ...r.args])).toEqual([
-      ['additional_service_plans', '', 'AT', TRACKER, ''],
-      ['plans', '', 'AT', TRACKER],
+    expect(listRequests().map((r) => [r.operation, ...r.args])).toEqual([
+      ['getAdditionalServicePlans', '', 'AT', TRACKER, ''],
+      ['getPaymentPlans', '', 'AT', TRACKER],
     ]);
     expect(fake.state.events).toEqual([SCREEN_REPORT]);
     expect(screen.getByLabelText(LOADING_LABEL)).toBeOnTheScreen();
@@ -203,11 +194,11 @@ describe('ChooseServiceScreen loading', () => {
 
     // the Care list alone does not end the loading; its terms documents are kept for later
     SessionConfig.instance.termsEN = '';
-    answer(latest('additional_service_plans'), CARE);
+    careRequest().answer(CARE);
     expect(screen.getByLabelText(LOADING_LABEL)).toBeOnTheScreen();
     expect(SessionConfig.instance.termsEN).toBe('https://t.example/en.pdf');
     expect(SessionConfig.instance.termsDE).toBe('https://t.example/de.pdf');
-    answer(latest('plans'), PLANS);
+    plansRequest().answer(PLANS);
     expect(screen.getByRole('header', { name: 'Subscription Plans' })).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Select your subscription plan' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Next' })).toBeEnabled();
@@ -221,9 +212,9 @@ describe('ChooseServiceScreen loading', () => {
   ])('when %s fail: one alert and the retry button', (_what, steps) => {
     openScreen();
     for (const step of steps) {
-      const request = latest(step.endsWith('care') ? 'additional_service_plans' : 'plans');
-      if (step.startsWith('fail')) fail(request);
-      else answer(request, step === 'care' ? CARE : PLANS);
+      const request = step.endsWith('care') ? careRequest() : plansRequest();
+      if (step.startsWith('fail')) request.fail();
+      else request.answer(step === 'care' ? CARE : PLANS);
     }
     expect(fake.state.alerts).toEqual([
       { title: '', message: NO_NETWORK, buttons: undefined, options: undefined },
@@ -237,19 +228,19 @@ describe('ChooseServiceScreen loading', () => {
 
   it('a retry asks for both lists again, and a failure in it brings one more alert', () => {
     openScreen();
-    fail(latest('additional_service_plans'));
-    fail(latest('plans'));
+    careRequest().fail();
+    plansRequest().fail();
     fireEvent.press(screen.getByRole('button', { name: 'RETRY' }));
-    expect(requests.map((r) => r.path)).toEqual([
-      'additional_service_plans',
-      'plans',
-      'additional_service_plans',
-      'plans',
+    expect(listRequests().map((r) => r.operation)).toEqual([
+      'getAdditionalServicePlans',
+      'getPaymentPlans',
+      'getAdditionalServicePlans',
+      'getPaymentPlans',
     ]);
     expect(screen.getByLabelText(LOADING_LABEL)).toBeOnTheScreen();
 
-    answer(latest('additional_service_plans'), CARE);
-    fail(latest('plans'));
+    careRequest().answer(CARE);
+    plansRequest().fail();
     expect(fake.state.alerts).toHaveLength(2);
 
     fireEvent.press(screen.getByRole('button', { name: 'RETRY' }));
@@ -262,8 +253,8 @@ describe('ChooseServiceScreen loading', () => {
 
   it('answers without PREMIUM plans end in the retry button, not an endless spinner', () => {
     openScreen();
-    answer(latest('additional_service_plans'), CARE);
-    answer(latest('plans'), { error: 'no plans for this country' });
+    careRequest().answer(CARE);
+    plansRequest().answer({ error: 'no plans for this country' });
     expect(fake.state.alerts).toEqual([]);
     expect(screen.getByRole('button', { name: 'RETRY' })).toBeOnTheScreen();
   });
@@ -276,8 +267,8 @@ describe('ChooseServiceScreen loading', () => {
     (_what, careAnswered) => {
       act(() => tracker(true));
       openScreen();
-      if (careAnswered) answer(latest('additional_service_plans'), []);
-      answer(latest('plans'), PLANS);
+      if (careAnswered) careRequest().answer([]);
+      plansRequest().answer(PLANS);
 
       expect(screen.queryByRole('button', { name: PREMIUM })).toBeNull();
       // waiting for the Care answer shows the spinner; once it is in without Care, the retry
@@ -653,7 +644,7 @@ describe('ChooseServiceScreen BASIC confirmation', () => {
     // the app went to the background with the dialog open, and came back
     act(() => fake.emitAppState('background'));
     act(() => fake.emitAppState('active'));
-    expect(requests).toHaveLength(4);
+    expect(listRequests()).toHaveLength(4);
     dispatched = [];
     act(() => dialog?.buttons?.[0].onPress?.());
     expect(dispatched).toEqual([]);
@@ -666,7 +657,7 @@ describe('ChooseServiceScreen picture and stay', () => {
     const render = jest.spyOn(ScreenFrameModule, 'ScreenFrame');
     openScreen();
     expect(screen.getByLabelText(LOADING_LABEL)).toBeOnTheScreen();
-    expect(requests).toHaveLength(2);
+    expect(listRequests()).toHaveLength(2);
     expect(render).toHaveBeenCalledTimes(1);
     render.mockClear();
     answerBoth();
@@ -689,13 +680,13 @@ describe('ChooseServiceScreen picture and stay', () => {
     expect(render).not.toHaveBeenCalled();
     expect(rowTexts(BASIC)).toContain('• Works in Austria');
     // answers of the round before leaving are dropped after the reload below
-    const before = latest('plans');
+    const before = plansRequest();
 
     popOnce();
     expect(fake.state.events.filter((e) => e === SCREEN_REPORT)).toHaveLength(2);
-    expect(requests).toHaveLength(4);
+    expect(listRequests()).toHaveLength(4);
     expect(screen.getByLabelText(LOADING_LABEL)).toBeOnTheScreen();
-    fail(before);
+    failAgain(before);
     expect(fake.state.alerts).toEqual([]);
 
     answerBoth();
@@ -712,8 +703,8 @@ describe('ChooseServiceScreen picture and stay', () => {
     openScreen();
     popOnce();
     expect(fake.state.events).toEqual([SCREEN_REPORT, 'event ServiceScreen Back']);
-    fail(latest('plans'));
-    answer(latest('additional_service_plans'), CARE);
+    plansRequest().fail();
+    careRequest().answer(CARE);
     expect(fake.state.alerts).toEqual([]);
     expect(consoleError).not.toHaveBeenCalled();
   });

@@ -20,7 +20,7 @@ import {
   installRecordingHost,
   type RecordingHost,
 } from '../../services/host/testing/recordingHost';
-import { PaymentApi, PaymentApiError, type ApiCompletion } from '../../services/PaymentApi';
+import { stubBackend, type BackendStub } from '../../services/testing/backendStub';
 import { COUNTRY_STORAGE_KEY, IL_STORAGE_KEY, ISO_STORAGE_KEY } from './countryList';
 import { DEBUG_AUTO_NEXT_MS, HomeCountryScreen } from './HomeCountryScreen';
 
@@ -57,7 +57,9 @@ function Stack() {
   );
 }
 
-let requests: { locale: string; trackerId: string; completion: ApiCompletion }[];
+let backend: BackendStub;
+/** what the host had heard when the list was asked for */
+let hostCallsAtRequest: string[];
 /** the data actions the screen dispatched, in order */
 let dispatched: string[];
 let host: RecordingHost;
@@ -84,8 +86,11 @@ async function settle() {
   await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 }
 
-async function answer(reply: unknown = ROAMING, request = requests.length - 1) {
-  await act(async () => requests[request].completion(null, reply));
+/** the requests for the country list, oldest first */
+const requests = () => backend.of('getRoamingCountries');
+
+async function answer(reply: unknown = ROAMING) {
+  await act(async () => backend.latest('getRoamingCountries').answer(reply));
   await settle();
 }
 
@@ -112,15 +117,16 @@ function pressNext() {
 beforeEach(() => {
   // the screens of the last test reported their closing after the fake was reset
   fake.reset();
-  requests = [];
   dispatched = [];
   host = installRecordingHost();
   consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest
-    .spyOn(PaymentApi.instance, 'getRoamingCountries')
-    .mockImplementation((locale, trackerId, completion) => {
-      requests.push({ locale, trackerId, completion });
-    });
+  hostCallsAtRequest = [];
+  // the tests answer inside an async `act` of their own, so that the store's promises run too
+  backend = stubBackend({
+    onRequest: (request) => {
+      if (request.operation === 'getRoamingCountries') hostCallsAtRequest = [...host.calls];
+    },
+  });
   const realDispatch = store.dispatch;
   jest.spyOn(store, 'dispatch').mockImplementation((action) => {
     const a = action as AppAction;
@@ -144,19 +150,12 @@ afterEach(() => {
 
 describe('HomeCountryScreen loading', () => {
   it('tells the host the tracker, then asks for the list in the catalogue language', async () => {
-    let hostCallsAtRequest: string[] = [];
-    jest
-      .spyOn(PaymentApi.instance, 'getRoamingCountries')
-      .mockImplementation((locale, trackerId, completion) => {
-        hostCallsAtRequest = [...host.calls];
-        requests.push({ locale, trackerId, completion });
-      });
     openScreen();
 
     expect(hostCallsAtRequest).toEqual([
       `NativeGeneral.sendValidatedTrackerToNative("${TRACKER}")`,
     ]);
-    expect(requests.map((r) => [r.locale, r.trackerId])).toEqual([['en', TRACKER]]);
+    expect(requests().map((r) => r.args)).toEqual([['en', TRACKER]]);
     expect(fake.state.events).toEqual([SCREEN_REPORT]);
     expect(screen.getByLabelText(LOADING_LABEL)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled();
@@ -226,7 +225,7 @@ describe('HomeCountryScreen loading', () => {
 
   it('on a failed request: one alert, the retry button, nothing dispatched; retry loads again', async () => {
     openScreen();
-    await act(async () => requests[0].completion(new PaymentApiError('network', 'offline')));
+    await act(async () => requests()[0].fail());
 
     expect(fake.state.alerts).toEqual([
       {
@@ -243,7 +242,7 @@ describe('HomeCountryScreen loading', () => {
 
     fireEvent.press(retry);
     expect(screen.getByLabelText(LOADING_LABEL)).toBeOnTheScreen();
-    expect(requests).toHaveLength(2);
+    expect(requests()).toHaveLength(2);
     await answer();
     expect(shownNames()).toEqual(SORTED);
     expect(fake.state.alerts).toHaveLength(1);
@@ -600,7 +599,7 @@ describe('HomeCountryScreen stay on the stack', () => {
 
     act(() => void store.dispatch(addGiftBoxVoucher('GIFT-2024')));
     popOnce();
-    expect(requests).toHaveLength(1);
+    expect(requests()).toHaveLength(1);
     expect(checkedName()).toBe('Schweiz');
     expect(fake.state.events.filter((e) => e === SCREEN_REPORT)).toHaveLength(2);
 
@@ -617,14 +616,14 @@ describe('HomeCountryScreen stay on the stack', () => {
     act(() => fake.emitAppState('background'));
     act(() => fake.emitAppState('active'));
     expect(fake.state.events).toEqual([SCREEN_REPORT, SCREEN_REPORT]);
-    expect(requests).toHaveLength(1);
+    expect(requests()).toHaveLength(1);
   });
 
   it('an answer that arrives after the screen closed touches nothing', async () => {
     const consoleError = jest.spyOn(console, 'error');
     openScreen();
     popOnce();
-    await act(async () => requests[0].completion(new PaymentApiError('network', 'offline')));
+    await act(async () => requests()[0].fail());
     await settle();
     expect(fake.state.alerts).toEqual([]);
     expect(consoleError).not.toHaveBeenCalled();
@@ -640,7 +639,7 @@ describe('HomeCountryScreen in debug mode', () => {
   it('goes on by itself 250 ms after the list arrived', async () => {
     fake.setLanguageTag('de-DE');
     openScreen();
-    await act(async () => requests[0].completion(null, ROAMING));
+    await act(async () => requests()[0].answer(ROAMING));
     await act(() => jest.advanceTimersByTimeAsync(DEBUG_AUTO_NEXT_MS - 1));
     expect(dispatched).toEqual([]);
     await act(() => jest.advanceTimersByTimeAsync(1));
@@ -655,14 +654,14 @@ describe('HomeCountryScreen in debug mode', () => {
   it('goes on with the first entry while the store read is still under way', async () => {
     jest.spyOn(platform.storage, 'getItem').mockImplementation(() => new Promise(() => undefined));
     openScreen();
-    await act(async () => requests[0].completion(null, ROAMING));
+    await act(async () => requests()[0].answer(ROAMING));
     await act(() => jest.advanceTimersByTimeAsync(DEBUG_AUTO_NEXT_MS));
     expect(dispatched).toEqual(['ADD_ISO2 EG', 'ADD_COUNTRY Ägypten', 'PUSH ChooseServiceScreen']);
   });
 
   it('does nothing once the screen has closed', async () => {
     openScreen();
-    await act(async () => requests[0].completion(null, ROAMING));
+    await act(async () => requests()[0].answer(ROAMING));
     popOnce();
     dispatched = [];
     await act(() => jest.advanceTimersByTimeAsync(DEBUG_AUTO_NEXT_MS * 4));

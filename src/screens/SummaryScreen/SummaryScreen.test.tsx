@@ -25,7 +25,8 @@ import {
   type RecordingHost,
 } from '../../services/host/testing/recordingHost';
 import { stopSyncPolling } from '../../services/paymentComplete';
-import { PaymentApi, PaymentApiError, type ApiCompletion } from '../../services/PaymentApi';
+import { PaymentApiError } from '../../services/PaymentApi';
+import { stubBackend, type BackendStub } from '../../services/testing/backendStub';
 import { createPlanRecord, createServiceWithCare } from '../../domain/planRecords';
 import type { PlanRecord } from '../../state/store/types';
 import { SummaryScreen } from './SummaryScreen';
@@ -83,61 +84,51 @@ function reply(fields: Record<string, unknown> = {}) {
 }
 
 interface CheckoutRequest {
-  paymentPlan: string | undefined;
+  paymentPlan: unknown;
   additionalServices: unknown;
-  giftBoxCode: string | undefined;
+  giftBoxCode: unknown;
   answer(body: unknown): void;
   fail(): void;
 }
 
-interface GiftBoxRequest {
-  address: string;
-  succeed(): void;
-  fail(): void;
-  /** the backend answers with JSON and the given HTTP status */
-  answer(status: number, body: unknown): void;
-}
-
-let checkouts: CheckoutRequest[];
-let giftBoxes: GiftBoxRequest[];
+let stub: BackendStub;
 let host: RecordingHost;
 
-function answerWith(completion: ApiCompletion) {
-  return {
-    answer: (body: unknown) => act(() => completion(null, body)),
-    fail: () => act(() => completion(new PaymentApiError('network', 'offline'))),
-  };
-}
+const offline = () => new PaymentApiError('network', 'offline');
+
+/** the requests of the shared backend stub, under the names the tests read them by */
+const backend = {
+  get checkouts(): CheckoutRequest[] {
+    return stub.of('checkout').map((request) => {
+      const [, , paymentPlan, , additionalServices, giftBoxCode] = request.args;
+      return {
+        paymentPlan,
+        additionalServices,
+        giftBoxCode,
+        answer: (body) => request.answer(body),
+        fail: () => request.fail(offline()),
+      };
+    });
+  },
+  get giftBoxes() {
+    return stub.of('completeGiftBox').map((request) => ({
+      address: request.args[0],
+      succeed: () => request.answer({}),
+      fail: () => request.fail(offline()),
+      /** the backend answers with JSON and the given HTTP status */
+      answer: (status: number, body: unknown) => request.answer(body, status),
+    }));
+  },
+};
 
 beforeEach(() => {
   // the screen of the previous test closes after the platform fake was reset: drop its report
   fake.state.events.length = 0;
-  checkouts = [];
-  giftBoxes = [];
   host = installRecordingHost();
   SessionConfig.instance.debug = false;
   SessionConfig.instance.termsEN = TERMS_EN;
   SessionConfig.instance.termsDE = TERMS_DE;
-  jest
-    .spyOn(PaymentApi.instance, 'checkout')
-    .mockImplementation((_country, _tracker, paymentPlan, _voucher, services, code, completion) => {
-      const { answer, fail } = answerWith(completion);
-      checkouts.push({
-        paymentPlan,
-        additionalServices: services,
-        giftBoxCode: code,
-        answer,
-        fail,
-      });
-    });
-  jest.spyOn(PaymentApi.instance, 'completeGiftBox').mockImplementation((address, completion) => {
-    giftBoxes.push({
-      address,
-      succeed: () => act(() => completion(null, {})),
-      fail: () => act(() => completion(new PaymentApiError('network', 'offline'))),
-      answer: (status, body) => act(() => completion(null, body, status)),
-    });
-  });
+  stub = stubBackend({ within: act });
 });
 
 afterEach(() => {
@@ -171,7 +162,7 @@ function showSummary({ plan = premium, giftBox = false, os = 'ios', voucher = ''
 /** the summary with its first checkout answered */
 function showCart(setup: Setup = {}, body: unknown = reply()) {
   showSummary(setup);
-  checkouts[0].answer(body);
+  backend.checkouts[0].answer(body);
 }
 
 const nextButton = () => screen.getByRole('button', { name: 'Next' });
@@ -182,8 +173,8 @@ const count = (line: string) => fake.state.events.filter((e) => e === line).leng
 describe('first show', () => {
   it('asks for one checkout of the chosen plan, then shows the cart that the backend priced', () => {
     showSummary();
-    expect(checkouts).toHaveLength(1);
-    expect(checkouts[0]).toMatchObject({
+    expect(backend.checkouts).toHaveLength(1);
+    expect(backend.checkouts[0]).toMatchObject({
       paymentPlan: 'premium_2y',
       additionalServices: ['care_2y'],
       giftBoxCode: '',
@@ -191,7 +182,7 @@ describe('first show', () => {
     expect(screen.getByLabelText(LOADING_LABEL)).toBeOnTheScreen();
     expect(nextButton()).toBeDisabled();
 
-    checkouts[0].answer(reply());
+    backend.checkouts[0].answer(reply());
 
     expect(screen.queryByLabelText(LOADING_LABEL)).toBeNull();
     expect(screen.getByRole('header', { name: 'Activation Summary' })).toBeOnTheScreen();
@@ -224,7 +215,7 @@ describe('first show', () => {
     pushRoutes('SelectPaymentMethodScreen');
     popOnce();
     expect(count(SCREEN_EVENT)).toBe(2);
-    expect(checkouts).toHaveLength(1);
+    expect(backend.checkouts).toHaveLength(1);
   });
 
   it('reports Back when it leaves the stack, and a checkout that completes afterwards changes nothing', () => {
@@ -232,7 +223,7 @@ describe('first show', () => {
     popOnce();
     screen.unmount();
     expect(count('event SummaryScreen Back')).toBe(1);
-    checkouts[0].answer(reply({ _id: 'late' }));
+    backend.checkouts[0].answer(reply({ _id: 'late' }));
     expect(store.getState().data.checkoutData).toBe(initialCheckoutRecord);
   });
 
@@ -248,7 +239,7 @@ describe('first show', () => {
     ['the backend answers without a checkout', (r: CheckoutRequest) => r.answer({ error: 'x' }), 0],
   ])('when %s, RETRY takes the place of the cart and asks again', (_name, end, alerts) => {
     showSummary();
-    end(checkouts[0]);
+    end(backend.checkouts[0]);
     expect(fake.state.alerts).toHaveLength(alerts);
     if (alerts) {
       expect(fake.lastAlert()).toMatchObject({
@@ -261,9 +252,9 @@ describe('first show', () => {
     expect(count(NEXT_EVENT)).toBe(0);
 
     fireEvent.press(screen.getByRole('button', { name: 'RETRY' }));
-    expect(checkouts).toHaveLength(2);
+    expect(backend.checkouts).toHaveLength(2);
     expect(screen.getByLabelText(LOADING_LABEL)).toBeOnTheScreen();
-    checkouts[1].answer(reply());
+    backend.checkouts[1].answer(reply());
     expect(screen.getByText('€ 59.90')).toBeOnTheScreen();
   });
 });
@@ -286,10 +277,10 @@ describe('Next', () => {
     expect(count(NEXT_EVENT)).toBe(1);
     if (opens) {
       expect(topRoute()).toBe(opens);
-      expect(giftBoxes).toHaveLength(0);
+      expect(backend.giftBoxes).toHaveLength(0);
     } else {
       expect(topRoute()).toBe('SummaryScreen');
-      expect(giftBoxes.map((g) => g.address)).toEqual(['https://pay.example/co_1']);
+      expect(backend.giftBoxes.map((g) => g.address)).toEqual(['https://pay.example/co_1']);
     }
   });
 
@@ -299,7 +290,7 @@ describe('Next', () => {
     expect(host.callsOf('backToNative')).toEqual([]);
     expect(count(COMPLETED_EVENT)).toBe(0);
 
-    giftBoxes[0].succeed();
+    backend.giftBoxes[0].succeed();
     expect(host.callsOf('backToNative')).toEqual([
       `NativeGeneral.backToNative("${TRACKER}", "SUCCESS")`,
     ]);
@@ -313,7 +304,7 @@ describe('Next', () => {
     showCart({}, reply({ price: 0 }));
     act(() => void store.dispatch({ type: 'ACTIVATING', trackerId: 'OTHER001', giftBox: false }));
     fireEvent.press(nextButton());
-    giftBoxes[0].succeed();
+    backend.giftBoxes[0].succeed();
     expect(host.callsOf('backToNative')).toEqual([
       `NativeGeneral.backToNative("${TRACKER}", "SUCCESS")`,
     ]);
@@ -325,7 +316,7 @@ describe('Next', () => {
     showCart({ os: 'android' }, reply({ price: 0 }));
     host.syncedAnswer = () => true;
     fireEvent.press(nextButton());
-    giftBoxes[0].succeed();
+    backend.giftBoxes[0].succeed();
     expect(host.callsOf('showPaymentCompleteAlert')).toHaveLength(1);
     expect(count(COMPLETED_EVENT)).toBe(0);
 
@@ -340,10 +331,10 @@ describe('Next', () => {
     showCart({}, reply({ price: '0.00' }));
     fireEvent.press(nextButton());
     fireEvent.press(nextButton());
-    expect(giftBoxes).toHaveLength(1);
+    expect(backend.giftBoxes).toHaveLength(1);
     expect(count(NEXT_EVENT)).toBe(1);
 
-    giftBoxes[0].fail();
+    backend.giftBoxes[0].fail();
     expect(host.callsOf('serverLogError')).toEqual([
       'NativeGeneral.serverLogError("SummaryScreen Checkout_with_gift_box_0 PaymentApiError: offline")',
     ]);
@@ -355,10 +346,10 @@ describe('Next', () => {
     expect(store.getState().data.checkoutData.price).toBe('0.00');
 
     fireEvent.press(nextButton());
-    expect(giftBoxes).toHaveLength(2);
-    giftBoxes[1].succeed();
+    expect(backend.giftBoxes).toHaveLength(2);
+    backend.giftBoxes[1].succeed();
     fireEvent.press(nextButton());
-    expect(giftBoxes).toHaveLength(2);
+    expect(backend.giftBoxes).toHaveLength(2);
     expect(host.callsOf('backToNative')).toHaveLength(1);
   });
 
@@ -379,7 +370,7 @@ describe('Next', () => {
   ])('%s is a failure: logged, alerted, no result for the host', (_name, status, body, logged) => {
     showCart({}, reply({ price: 0 }));
     fireEvent.press(nextButton());
-    giftBoxes[0].answer(status, body);
+    backend.giftBoxes[0].answer(status, body);
     expect(host.callsOf('serverLogError')).toEqual([
       `NativeGeneral.serverLogError("SummaryScreen Checkout_with_gift_box_0 ${logged}")`,
     ]);
@@ -388,14 +379,14 @@ describe('Next', () => {
     expect(count(COMPLETED_EVENT)).toBe(0);
     // Next may try again
     fireEvent.press(nextButton());
-    expect(giftBoxes).toHaveLength(2);
+    expect(backend.giftBoxes).toHaveLength(2);
   });
 
   it('a gift box redeemed after the screen closed still hands the activation back', () => {
     showCart({}, reply({ price: 0 }));
     fireEvent.press(nextButton());
     screen.unmount();
-    giftBoxes[0].succeed();
+    backend.giftBoxes[0].succeed();
     expect(host.callsOf('backToNative')).toHaveLength(1);
     expect(count(COMPLETED_EVENT)).toBe(1);
   });
@@ -410,26 +401,26 @@ describe('Care', () => {
     expect(screen.getByText('not included')).toBeOnTheScreen();
     expect(screen.queryByText('24 x € 1.25')).toBeNull();
     expect(screen.getByTestId('summary-care-overlay')).toBeOnTheScreen();
-    expect(checkouts).toHaveLength(2);
-    expect(checkouts[1].additionalServices).toEqual([undefined]);
+    expect(backend.checkouts).toHaveLength(2);
+    expect(backend.checkouts[1].additionalServices).toEqual([undefined]);
     expect(nextButton()).toBeEnabled();
 
-    checkouts[1].answer(reply({ _id: 'co_2', price: 49.9 }));
+    backend.checkouts[1].answer(reply({ _id: 'co_2', price: 49.9 }));
     expect(screen.queryByTestId('summary-care-overlay')).toBeNull();
     expect(screen.getByText('€ 49.90')).toBeOnTheScreen();
 
     fireEvent(careSwitch(), 'valueChange', true);
-    expect(checkouts[2].additionalServices).toEqual(['care_2y']);
+    expect(backend.checkouts[2].additionalServices).toEqual(['care_2y']);
   });
 
   it('turned twice before the backend answers: only the newest checkout is kept', () => {
     showCart();
     fireEvent(careSwitch(), 'valueChange', false);
     fireEvent(careSwitch(), 'valueChange', true);
-    expect(checkouts).toHaveLength(3);
+    expect(backend.checkouts).toHaveLength(3);
 
-    checkouts[2].answer(reply({ _id: 'with_care', price: 59.9 }));
-    checkouts[1].answer(reply({ _id: 'without_care', price: 49.9 }));
+    backend.checkouts[2].answer(reply({ _id: 'with_care', price: 59.9 }));
+    backend.checkouts[1].answer(reply({ _id: 'without_care', price: 49.9 }));
     expect(store.getState().data.checkoutData.id).toBe('with_care');
     expect(screen.getByText('€ 59.90')).toBeOnTheScreen();
     expect(screen.queryByTestId('summary-care-overlay')).toBeNull();
@@ -438,11 +429,11 @@ describe('Care', () => {
   it('a failed checkout after a toggle offers RETRY instead of leaving the overlay', () => {
     showCart();
     fireEvent(careSwitch(), 'valueChange', false);
-    checkouts[1].fail();
+    backend.checkouts[1].fail();
     expect(screen.queryByTestId('summary-care-overlay')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'RETRY' }));
-    expect(checkouts[2].additionalServices).toEqual([undefined]);
-    checkouts[2].answer(reply({ price: 49.9 }));
+    expect(backend.checkouts[2].additionalServices).toEqual([undefined]);
+    backend.checkouts[2].answer(reply({ price: 49.9 }));
     expect(screen.getByText('not included')).toBeOnTheScreen();
     expect(screen.getByText('€ 49.90')).toBeOnTheScreen();
   });
@@ -486,7 +477,7 @@ describe('Care', () => {
     expect(screen.queryByRole('switch')).toBeNull();
     expect(screen.queryByText(/^\d+ x €\s*$/)).toBeNull();
     // the checkout carries no Care plan id
-    expect(checkouts[0].additionalServices).toEqual([undefined]);
+    expect(backend.checkouts[0].additionalServices).toEqual([undefined]);
     expect(screen.getByText('€ 59.90')).toBeOnTheScreen();
   });
 
@@ -500,19 +491,21 @@ describe('Care', () => {
       showCart({ plan: { ...premium, addCare: false } }, reply({ price }));
       fireEvent(careSwitch(), 'valueChange', true);
       expect(screen.getByTestId('summary-care-overlay')).toBeOnTheScreen();
-      expect(checkouts[1].additionalServices).toEqual(['care_2y']);
+      expect(backend.checkouts[1].additionalServices).toEqual(['care_2y']);
 
       fireEvent.press(nextButton());
       expect(count(NEXT_EVENT)).toBe(0);
-      expect(giftBoxes).toHaveLength(0);
+      expect(backend.giftBoxes).toHaveLength(0);
       expect(topRoute()).toBe('SummaryScreen');
 
-      checkouts[1].answer(reply({ _id: 'co_2', price, payment_url: 'https://pay.example/co_2' }));
+      backend.checkouts[1].answer(
+        reply({ _id: 'co_2', price, payment_url: 'https://pay.example/co_2' }),
+      );
       expect(screen.queryByTestId('summary-care-overlay')).toBeNull();
       fireEvent.press(nextButton());
       expect(count(NEXT_EVENT)).toBe(1);
       if (price === 0) {
-        expect(giftBoxes.map((g) => g.address)).toEqual(['https://pay.example/co_2']);
+        expect(backend.giftBoxes.map((g) => g.address)).toEqual(['https://pay.example/co_2']);
       } else {
         expect(topRoute()).toBe('SelectPaymentMethodScreen');
       }
@@ -563,7 +556,7 @@ describe('gift-box voucher', () => {
     expect(input()).toHaveProp('placeholder', 'xxxxx-xxxx-xxxx');
     fireEvent.changeText(input(), typed);
     expect(input()).toHaveDisplayValue(shown);
-    expect(checkouts).toHaveLength(1);
+    expect(backend.checkouts).toHaveLength(1);
   });
 
   it.each([
@@ -581,11 +574,11 @@ describe('gift-box voucher', () => {
     enter();
     expect(count('event SummaryScreen ApplyVoucher')).toBe(1);
     expect(store.getState().data.giftBoxVoucher).toBe(CODE);
-    expect(checkouts).toHaveLength(2);
-    expect(checkouts[1].giftBoxCode).toBe(CODE);
+    expect(backend.checkouts).toHaveLength(2);
+    expect(backend.checkouts[1].giftBoxCode).toBe(CODE);
     expect(screen.getByLabelText(LOADING_LABEL)).toBeOnTheScreen();
 
-    checkouts[1].answer(reply({ price: 39.9, gift_box_value: 20 }));
+    backend.checkouts[1].answer(reply({ price: 39.9, gift_box_value: 20 }));
     expect(screen.getByText('Voucher')).toBeOnTheScreen();
     expect(screen.getByText(CODE)).toBeOnTheScreen();
     expect(screen.getByText('- € 20.00')).toBeOnTheScreen();
@@ -604,14 +597,14 @@ describe('gift-box voucher', () => {
       options: undefined,
     });
     expect(store.getState().data.giftBoxVoucher).toBe('');
-    expect(checkouts).toHaveLength(1);
+    expect(backend.checkouts).toHaveLength(1);
     expect(count('event SummaryScreen ApplyVoucher')).toBe(0);
   });
 
   it('a code accepted without a gift box value: neither entry nor row, yet the code stays applied', () => {
     showCart({ giftBox: true });
     fireEvent.changeText(input(), CODE);
-    checkouts[1].answer(reply({ gift_box_value: 0 }));
+    backend.checkouts[1].answer(reply({ gift_box_value: 0 }));
     expect(screen.queryByLabelText('Redeem your voucher')).toBeNull();
     expect(screen.queryByText('Voucher')).toBeNull();
     expect(store.getState().data.giftBoxVoucher).toBe(CODE);
@@ -631,7 +624,7 @@ describe('gift-box voucher', () => {
     (_name, end, networkAlerts) => {
       showCart({ giftBox: true });
       fireEvent.changeText(input(), CODE);
-      end(checkouts[1]);
+      end(backend.checkouts[1]);
 
       expect(store.getState().data.giftBoxVoucher).toBe('');
       expect(fake.state.alerts.map((a) => a.message)).toEqual([
@@ -641,12 +634,12 @@ describe('gift-box voucher', () => {
       expect(fake.lastAlert()?.buttons?.map((b) => b.text)).toEqual(['Ok']);
       expect(fake.lastAlert()?.options).toEqual({ cancelable: false });
       expect(screen.getByLabelText(LOADING_LABEL)).toBeOnTheScreen();
-      expect(checkouts).toHaveLength(2);
+      expect(backend.checkouts).toHaveLength(2);
 
       act(() => fake.pressAlertButton('Ok'));
-      expect(checkouts).toHaveLength(3);
-      expect(checkouts[2].giftBoxCode).toBe('');
-      checkouts[2].answer(reply());
+      expect(backend.checkouts).toHaveLength(3);
+      expect(backend.checkouts[2].giftBoxCode).toBe('');
+      backend.checkouts[2].answer(reply());
       expect(input()).toHaveDisplayValue('');
       expect(screen.getByText('€ 59.90')).toBeOnTheScreen();
     },
@@ -655,10 +648,10 @@ describe('gift-box voucher', () => {
   it('the alert answered after the screen closed starts no checkout', () => {
     showCart({ giftBox: true });
     fireEvent.changeText(input(), CODE);
-    checkouts[1].answer({});
+    backend.checkouts[1].answer({});
     screen.unmount();
     act(() => fake.pressAlertButton('Ok'));
-    expect(checkouts).toHaveLength(2);
+    expect(backend.checkouts).toHaveLength(2);
   });
 });
 
