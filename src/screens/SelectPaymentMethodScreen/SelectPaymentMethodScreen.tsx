@@ -1,37 +1,24 @@
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 import { push } from '../../state/navigation/navState';
 import type { SceneProps } from '../../state/navigation/routeTypes';
-import { SessionConfig } from '../../state/SessionConfig';
-import { field, isSet, readText } from '../../state/read';
-import { addCheckoutData, addDirectUrl } from '../../state/store/actions';
+import { field, readText } from '../../state/read';
+import { addDirectUrl } from '../../state/store/actions';
 import type { AppDispatch } from '../../state/store';
 import type { RootState } from '../../state/store/types';
 import { FullWidthList } from '../../components/FullWidthList';
 import { OptionRow } from '../../components/OptionRow';
 import { RowSeparator } from '../../components/RowSeparator';
 import { ScreenFrame } from '../../components/ScreenFrame';
-import { useStillOpen } from '../../components/useStillOpen';
 import { StringCatalogue } from '../../i18n/StringCatalogue';
 import { platform } from '../../platform';
 import { pictures } from '../../resources';
 import { Analytics } from '../../services/Analytics';
 import { flowSession } from '../../state/flowSession';
-import { Helpers } from '../../services/Helpers';
-import { NativePayment, onGoogleApiClientMessage } from '../../services/host';
-import { ifIos, isIos } from '../../services/utils';
+import { ifIos } from '../../services/utils';
 import { paymentEntries, type PaymentEntry } from './paymentEntries';
 import {
-  countOf,
   descriptionOf,
   directOptionAddress,
   directOptionTitle,
@@ -39,7 +26,10 @@ import {
   iconNameOf,
   type DirectOption,
 } from './paymentMethods';
+import { useCheckoutList } from './useCheckoutList';
 import { usePaymentAttempt } from './usePaymentAttempt';
+import { useReturnsToScreen } from './useReturnsToScreen';
+import { useWalletReadiness } from './useWalletReadiness';
 
 const { Categories, Actions, Screens } = Analytics;
 
@@ -61,75 +51,11 @@ function iconOf(kind: unknown) {
  */
 export function SelectPaymentMethodScreen(_props: SceneProps) {
   const dispatch = useDispatch<AppDispatch>();
-  const store = useStore<RootState>();
-  const index = useSelector((s: RootState) => s.navState.index);
   const checkoutData = useSelector((s: RootState) => s.data.checkoutData);
-  const isOpen = useStillOpen();
 
-  const [loading, setLoadingState] = useState(false);
-  // a charge sent from this screen before the host made its view anew: the list waits for its
-  // answer, and then for a fresh checkout (the one shown may have been paid or used up)
-  const [earlierChargeOut, setEarlierChargeOut] = useState(flowSession.isChargeOut);
-  const chargeOut = useSyncExternalStore(flowSession.subscribe, flowSession.isChargeOut);
-  const [loadingFailed, setLoadingFailed] = useState(false);
-  const [walletReady, setWalletReady] = useState(false);
-  // first show: the lists of the checkout already in the store (the summary's last checkout);
-  // once a checkout brought a list, its arrangement stays
-  const [showStored, setShowStored] = useState(
-    () => countOf(store.getState().data.checkoutData, 'existingPayments') > 0,
-  );
-  const [showDirect, setShowDirect] = useState(
-    () => countOf(store.getState().data.checkoutData, 'directCheckoutOptions') > 0,
-  );
-
-  /** mirrors `loading` for handlers that run before the next drawing */
-  const loadingNow = useRef(false);
-  /** the attempt's word that a fresh list has come; set once the attempt exists */
-  const listReturned = useRef<() => void>(() => undefined);
-  const detector = useRef<ReturnType<typeof Helpers.detectBack> | undefined>(undefined);
-
-  const setLoading = useCallback((value: boolean) => {
-    loadingNow.current = value;
-    setLoadingState(value);
-  }, []);
-  const isLoading = useCallback(() => loadingNow.current, []);
-  const clearLoadingFailed = useCallback(() => setLoadingFailed(false), []);
-
-  const freshCheckout = useCallback(() => {
-    const { data, CheckTrackerIdReducer } = store.getState();
-    Helpers.Checkout(
-      data,
-      CheckTrackerIdReducer.trackerId,
-      (record) => {
-        // a checkout that arrives after the screen closed would overwrite a newer one
-        if (isOpen()) dispatch(addCheckoutData(record));
-      },
-      (delivered) => {
-        if (!isOpen()) return;
-        listReturned.current();
-        if (delivered) {
-          const current = store.getState().data.checkoutData;
-          if (countOf(current, 'directCheckoutOptions') > 0) setShowDirect(true);
-          if (countOf(current, 'existingPayments') > 0) setShowStored(true);
-          setLoading(false);
-        } else {
-          setLoadingFailed(true);
-        }
-      },
-      isOpen,
-    );
-  }, [dispatch, isOpen, setLoading, store]);
-
-  const attempt = usePaymentAttempt({
-    isOpen,
-    isLoading,
-    setLoading,
-    clearLoadingFailed,
-    freshCheckout,
-  });
-  useLayoutEffect(() => {
-    listReturned.current = attempt.listReturned;
-  }, [attempt.listReturned]);
+  const list = useCheckoutList();
+  const attempt = usePaymentAttempt(list);
+  const walletReady = useWalletReadiness();
 
   const openDirectOption = useCallback(
     (option?: DirectOption) => {
@@ -158,53 +84,22 @@ export function SelectPaymentMethodScreen(_props: SceneProps) {
     dispatch(push({ key: 'OtherPayments', pageTitle: NEXT_PAGE_TITLE }));
   }, [dispatch]);
 
-  const onRetryButtonPressed = useCallback(() => {
-    setLoadingFailed(false);
-    freshCheckout();
-  }, [freshCheckout]);
-
-  // first show: wallet readiness and the return detector
-  const isPaid = attempt.isPaid;
-  useEffect(() => {
-    const endHostEvents = isIos()
-      ? undefined
-      : onGoogleApiClientMessage(({ isReadyToPay }) => {
-          if (isOpen()) setWalletReady(isReadyToPay);
-        });
-    if (isSet(SessionConfig.instance.mobilePayEnabled)) {
-      NativePayment.isReadyToPay((ready) => {
-        if (isOpen()) setWalletReady(ready);
-      });
-    }
-    detector.current = Helpers.detectBack(store.getState().navState.index, () => {
-      // a paid checkout is never followed by a fresh one
-      if (isPaid() || flowSession.isCompleting()) return;
-      setLoading(true);
-      freshCheckout();
-      Analytics.reportScreen(Screens.GA_SCREEN_SELECT_PAYMENT);
-    });
-    Analytics.reportScreen(Screens.GA_SCREEN_SELECT_PAYMENT);
-    return () => {
-      endHostEvents?.();
-      Analytics.reportClosed(Categories.PAYMENT_SCREEN);
-    };
-    // once per screen: every function used here is stable
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  useEffect(() => {
-    if (!earlierChargeOut || chargeOut) return;
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the flow's state moved on
-    setEarlierChargeOut(false);
-    if (flowSession.isCompleting()) return;
+  // each return to this screen's position brings a fresh checkout; a paid checkout never does
+  const { isPaid } = attempt;
+  const { setLoading, freshCheckout } = list;
+  const onReturn = useCallback(() => {
+    if (isPaid() || flowSession.isCompleting()) return;
     setLoading(true);
     freshCheckout();
-  }, [chargeOut, earlierChargeOut, freshCheckout, setLoading]);
+    Analytics.reportScreen(Screens.GA_SCREEN_SELECT_PAYMENT);
+  }, [freshCheckout, isPaid, setLoading]);
+  useReturnsToScreen(onReturn);
 
-  // each return to this screen's position brings a fresh checkout
+  // first show
   useEffect(() => {
-    detector.current?.next(index);
-  }, [index]);
+    Analytics.reportScreen(Screens.GA_SCREEN_SELECT_PAYMENT);
+    return () => Analytics.reportClosed(Categories.PAYMENT_SCREEN);
+  }, []);
 
   const payButtonText = StringCatalogue.fillPlaceholders(
     StringCatalogue.trackeractivation_paymentmethodcreditcardbuy,
@@ -284,15 +179,19 @@ export function SelectPaymentMethodScreen(_props: SceneProps) {
     }
   };
 
-  const entries = paymentEntries(checkoutData, { showStored, showDirect, walletReady });
+  const entries = paymentEntries(checkoutData, {
+    showStored: list.showStored,
+    showDirect: list.showDirect,
+    walletReady,
+  });
   return (
     <ScreenFrame
       title={StringCatalogue.trackeractivation_paymentmethodheadertitle}
       image={pictures.ic_payment_big}
       bodyTitle={StringCatalogue.trackeractivation_paymentmethodtitle}
-      loading={loading || earlierChargeOut}
-      loadingFailed={loadingFailed}
-      onRetryButtonPressed={onRetryButtonPressed}
+      loading={list.loading}
+      loadingFailed={list.failed}
+      onRetryButtonPressed={list.retry}
       onNextButtonPressed={onNextButtonPressed}
     >
       <FullWidthList testID="payment-method-list">{entries.map(draw)}</FullWidthList>

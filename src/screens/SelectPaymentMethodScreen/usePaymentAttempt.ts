@@ -8,7 +8,7 @@
  * screen has closed meanwhile, but only in the opening of the flow it began in. Every other
  * outcome touches the screen only while it is open.
  */
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 import { push } from '../../state/navigation/navState';
 import type { AppDispatch, CheckoutRecord, RootState } from '../../state/store';
@@ -19,21 +19,11 @@ import { flowSession } from '../../state/flowSession';
 import { Helpers } from '../../services/Helpers';
 import { NativePayment } from '../../services/host';
 import { PaymentApi } from '../../services/PaymentApi';
+import { useStillOpen } from '../../components/useStillOpen';
 import { chargeableId, storedMethodOutcome, walletCompletionOutcome } from './paymentMethods';
+import type { CheckoutList } from './useCheckoutList';
 
 const { Categories, Actions, Screens } = Analytics;
-
-/** what the attempt needs of its screen */
-export interface PaymentAttemptScreen {
-  isOpen: () => boolean;
-  /** the list is loading (or being replaced): no attempt may start */
-  isLoading: () => boolean;
-  setLoading: (loading: boolean) => void;
-  /** the error view gives way to the list again */
-  clearLoadingFailed: () => void;
-  /** asks for a fresh checkout, for the user's next choice */
-  freshCheckout: () => void;
-}
 
 /**
  * what a payment belongs to: the checkout it pays, the tracker that checkout was made for and the
@@ -66,19 +56,24 @@ export interface PaymentAttempt {
   payWithStoredMethod: (id?: unknown) => void;
   /** pays with the platform wallet's sheet */
   payWithWallet: () => void;
-  /** a fresh list has come (or failed to): a new attempt may start, unless one went through */
-  listReturned: () => void;
 }
 
-export function usePaymentAttempt(screen: PaymentAttemptScreen): PaymentAttempt {
+/** `list`: the screen's list, whose fresh checkouts follow a failed attempt */
+export function usePaymentAttempt(list: CheckoutList): PaymentAttempt {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
+  const isOpen = useStillOpen();
   const [paid, setPaid] = useState(false);
   /** an attempt is under way */
   const paying = useRef(false);
   /** an attempt was authorised: the checkout is paid */
   const paidNow = useRef(false);
-  const { isOpen, isLoading, setLoading, clearLoadingFailed, freshCheckout } = screen;
+  const { isLoading, setLoading, clearFailed: clearLoadingFailed, freshCheckout } = list;
+
+  // a fresh list has come (or failed to): a new attempt may start, unless one went through
+  useEffect(() => {
+    if (!paidNow.current) paying.current = false;
+  }, [list.returned]);
 
   /**
    * an attempt starts only from the idle list, one at a time, never after one went through here
@@ -234,11 +229,7 @@ export function usePaymentAttempt(screen: PaymentAttemptScreen): PaymentAttempt 
     store,
   ]);
 
-  const listReturned = useCallback(() => {
-    if (!paidNow.current) paying.current = false;
-  }, []);
-
   const isPaid = useCallback(() => paidNow.current, []);
 
-  return { paid, isPaid, payWithStoredMethod, payWithWallet, listReturned };
+  return { paid, isPaid, payWithStoredMethod, payWithWallet };
 }
