@@ -16,6 +16,7 @@ import {
 } from '../../state/store';
 import { connectFocus, useWillAppear } from '../../components/connectFocus';
 import { ScreenFrame } from '../../components/ScreenFrame';
+import { useLoadPhase } from '../../components/useLoadPhase';
 import { useNewestCall } from '../../components/useNewestCall';
 import { StringCatalogue } from '../../i18n/StringCatalogue';
 import { platform } from '../../platform';
@@ -63,8 +64,13 @@ type Props = StateProps & DispatchProps & SceneProps;
 function HomeCountryScreenView({ stateTracker, data, push: pushRoute }: Props) {
   const store = useStore<RootState>();
   const [list, setList] = useState<CountryEntry[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [loadingFailed, setLoadingFailed] = useState(false);
+  const {
+    loading,
+    failed,
+    wait: waitForList,
+    fail: listFailed,
+    show: showList,
+  } = useLoadPhase('waiting');
   /** the pick the screen hands to the picker; the user's changes stay in the picker */
   const [offeredPick, setOfferedPick] = useState<CountryPick>(NOTHING_PICKED);
 
@@ -105,7 +111,7 @@ function HomeCountryScreenView({ stateTracker, data, push: pushRoute }: Props) {
         pick.current = settled;
         setOfferedPick(settled);
         setList(answered);
-        setLoading(false);
+        showList();
       };
       if (code !== undefined) {
         show(searchCode(answered, code, pick.current));
@@ -120,7 +126,7 @@ function HomeCountryScreenView({ stateTracker, data, push: pushRoute }: Props) {
         if (counts()) show(stored);
       });
     },
-    [store],
+    [showList, store],
   );
 
   const loadCountries = useCallback(() => {
@@ -133,7 +139,7 @@ function HomeCountryScreenView({ stateTracker, data, push: pushRoute }: Props) {
         if (!counts()) return;
         if (error) {
           debugLog('HomeCountryScreen: the country list cannot be loaded', error);
-          setLoadingFailed(true);
+          listFailed();
           platform.alert('', StringCatalogue.str_error_nonetwork_title);
           return;
         }
@@ -142,7 +148,7 @@ function HomeCountryScreenView({ stateTracker, data, push: pushRoute }: Props) {
         if (answered.length === 0) {
           // nothing to pick from and nothing to go on with: the retry stays at hand
           setList(answered);
-          setLoadingFailed(true);
+          listFailed();
           return;
         }
         if (isSet(SessionConfig.instance.debug)) {
@@ -154,7 +160,7 @@ function HomeCountryScreenView({ stateTracker, data, push: pushRoute }: Props) {
         preselect(answered, counts);
       },
     );
-  }, [onNext, preselect, requests, store]);
+  }, [listFailed, onNext, preselect, requests, store]);
 
   useWillAppear(() => {
     Analytics.reportScreen(Analytics.Screens.GA_SCREEN_HOME_COUNTRY);
@@ -180,9 +186,9 @@ function HomeCountryScreenView({ stateTracker, data, push: pushRoute }: Props) {
   );
 
   const onRetry = useCallback(() => {
-    setLoadingFailed(false);
+    waitForList();
     loadCountries();
-  }, [loadCountries]);
+  }, [loadCountries, waitForList]);
 
   const onPickerChange = useCallback((label: string, index: number) => {
     Analytics.reportEvent(COUNTRY_SCREEN, CHANGE_COUNTRY);
@@ -199,7 +205,7 @@ function HomeCountryScreenView({ stateTracker, data, push: pushRoute }: Props) {
       image={pictures.ic_country_big}
       bodyTitle={StringCatalogue.trackeractivation_selectcountrytitle}
       loading={loading}
-      loadingFailed={loadingFailed}
+      loadingFailed={failed}
       onRetryButtonPressed={onRetry}
       onNextButtonPressed={onNext}
       // the search field goes on top when the keyboard comes, its results below it

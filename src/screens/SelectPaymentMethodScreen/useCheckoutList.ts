@@ -9,8 +9,9 @@
  * root: the list waits with its spinner for that answer, and then for a fresh checkout (the one it
  * shows may have been paid or used up).
  */
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { useDispatch, useStore } from 'react-redux';
+import { useLoadPhase } from '../../components/useLoadPhase';
 import { useStillOpen } from '../../components/useStillOpen';
 import { Helpers } from '../../services/Helpers';
 import { flowSession } from '../../state/flowSession';
@@ -43,8 +44,8 @@ export function useCheckoutList(): CheckoutList {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
   const isOpen = useStillOpen();
-  const [loadingState, setLoadingState] = useState(false);
-  const [failed, setFailed] = useState(false);
+  const load = useLoadPhase('shown');
+  const { wait, fail, show, current } = load;
   const [returned, setReturned] = useState(0);
   // first show: the lists of the checkout already in the store (the summary's last checkout)
   const [showStored, setShowStored] = useState(
@@ -56,13 +57,11 @@ export function useCheckoutList(): CheckoutList {
   const [earlierChargeOut, setEarlierChargeOut] = useState(flowSession.isChargeOut);
   const chargeOut = useSyncExternalStore(flowSession.subscribe, flowSession.isChargeOut);
 
-  const loadingNow = useRef(false);
-  const setLoading = useCallback((value: boolean) => {
-    loadingNow.current = value;
-    setLoadingState(value);
-  }, []);
-  const isLoading = useCallback(() => loadingNow.current, []);
-  const clearFailed = useCallback(() => setFailed(false), []);
+  const setLoading = useCallback((value: boolean) => (value ? wait() : show()), [show, wait]);
+  const isLoading = useCallback(() => current() !== 'shown', [current]);
+  const clearFailed = useCallback(() => {
+    if (current() === 'failed') wait();
+  }, [current, wait]);
 
   const freshCheckout = useCallback(() => {
     const { data, CheckTrackerIdReducer } = store.getState();
@@ -82,17 +81,17 @@ export function useCheckoutList(): CheckoutList {
           if (countOf(current, 'existingPayments') > 0) setShowStored(true);
           setLoading(false);
         } else {
-          setFailed(true);
+          fail();
         }
       },
       isOpen,
     );
-  }, [dispatch, isOpen, setLoading, store]);
+  }, [dispatch, fail, isOpen, setLoading, store]);
 
   const retry = useCallback(() => {
-    setFailed(false);
+    wait();
     freshCheckout();
-  }, [freshCheckout]);
+  }, [freshCheckout, wait]);
 
   useEffect(() => {
     if (!earlierChargeOut || chargeOut) return;
@@ -104,8 +103,8 @@ export function useCheckoutList(): CheckoutList {
   }, [chargeOut, earlierChargeOut, freshCheckout, setLoading]);
 
   return {
-    loading: loadingState || earlierChargeOut,
-    failed,
+    loading: load.loading || earlierChargeOut,
+    failed: load.failed,
     showStored,
     showDirect,
     returned,
