@@ -20,7 +20,8 @@ import { Helpers } from '../../services/Helpers';
 import { NativePayment } from '../../services/host';
 import { PaymentApi } from '../../services/PaymentApi';
 import { useStillOpen } from '../../components/useStillOpen';
-import { chargeableId, storedMethodOutcome, walletCompletionOutcome } from './paymentMethods';
+import { storedMethodOutcome, walletCompletionOutcome } from '../../services/chargeReplies';
+import { chargeableId } from './paymentMethods';
 import type { CheckoutList } from './useCheckoutList';
 
 const { Categories, Actions, Screens } = Analytics;
