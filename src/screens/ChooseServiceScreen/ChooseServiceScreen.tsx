@@ -1,18 +1,8 @@
-import { debugLog } from '../../services/log';
-import {
-  Fragment,
-  memo,
-  startTransition,
-  useCallback,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { Fragment, memo, useCallback, useLayoutEffect, useState } from 'react';
 import { useStore } from 'react-redux';
 import { StyleSheet, Text, View } from 'react-native';
 import { bindActionCreators } from 'redux';
 import type { SceneProps } from '../../state/navigation/routeTypes';
-import { SessionConfig } from '../../state/SessionConfig';
 import { push } from '../../state/navigation/navState';
 import { isSet } from '../../state/read';
 import {
@@ -29,12 +19,10 @@ import { globalColors } from '../../components/globalColors';
 import { OptionRow } from '../../components/OptionRow';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { SharedStyles } from '../../components/SharedStyles';
-import { useNewestCall } from '../../components/useNewestCall';
 import { StringCatalogue } from '../../i18n/StringCatalogue';
 import { platform } from '../../platform';
 import { pictures } from '../../resources';
 import { Analytics } from '../../services/Analytics';
-import { PaymentApi, type PaymentApiError } from '../../services/PaymentApi';
 import {
   basicConfirmation,
   basicPlan,
@@ -44,16 +32,14 @@ import {
   premiumWithCarePlan,
   type PlanRow,
 } from './planChoices';
-import { createWorkingRecords, parseJson, type WorkingRecords } from '../../domain/planRecords';
+import type { WorkingRecords } from '../../domain/planRecords';
+import { usePlanLists, type PlanListsState } from './usePlanLists';
 
 const { BASIC_POPUP, SERVICE_SCREEN } = Analytics.Categories;
 const A = Analytics.Actions;
 
 type ChoiceCategory = typeof SERVICE_SCREEN | typeof BASIC_POPUP;
 type ChoiceAction = typeof A.PREMIUM_CARE | typeof A.PREMIUM | typeof A.PROCEED_BASIC;
-
-/** the two plan lists of one round: both are asked for at once */
-const REQUESTS_PER_ROUND = 2;
 
 interface StateProps {
   stateTracker: CheckTrackerIdState;
@@ -66,25 +52,6 @@ interface DispatchProps {
 }
 
 type Props = StateProps & DispatchProps & SceneProps;
-
-interface State {
-  /** no answer with PREMIUM plans yet */
-  loading: boolean;
-  /** a request failed since the last reload or retry */
-  loadingFailed: boolean;
-  /** Care is offered: a Care element has arrived */
-  additionalServiceFlag: boolean;
-  /** requests of the current round still unanswered */
-  pending: number;
-}
-
-/** the picture as a round of requests starts: both lists asked for, none answered */
-const roundStart: State = {
-  loading: true,
-  loadingFailed: false,
-  additionalServiceFlag: false,
-  pending: REQUESTS_PER_ROUND,
-};
 
 function currencySymbol(code: string): string {
   return platform.currencySymbol(code);
@@ -102,7 +69,7 @@ interface PlanHandlers {
   onVoucher: () => void;
 }
 
-interface PlanPictureProps extends State {
+interface PlanPictureProps extends PlanListsState {
   records: WorkingRecords;
   insured: boolean;
   country: string;
@@ -192,103 +159,24 @@ const PlanPicture = memo(
  */
 function ChooseServiceScreenView({ stateTracker, data, actions, push: pushRoute }: Props) {
   const store = useStore<RootState>();
-  const [picture, setPicture] = useState(() => ({
-    ...roundStart,
-    records: createWorkingRecords(),
-  }));
-  /** the plan records that the answers of the current round fill in: the ones drawn */
-  const records = useRef(picture.records);
+  const lists = usePlanLists();
+  const { records, currentRound } = lists;
   /** set when the screen leaves for the billing interval, cleared when it comes into view */
   const [away, setAway] = useState(false);
-  /** every reload and retry starts a round; answers of an earlier round are dropped */
-  const rounds = useNewestCall();
-  const pending = useRef(0);
-  const failedThisRound = useRef(false);
 
   const insured = useCallback(
     () => store.getState().CheckTrackerIdReducer.insuranceActive === true,
     [store],
   );
 
-  const onAnswer = useCallback(
-    (counts: () => boolean, error: PaymentApiError | null, result: unknown) => {
-      if (!counts()) return;
-      pending.current -= 1;
-      const stillPending = pending.current;
-      if (error) {
-        debugLog('Error: ', error);
-        // one alert per round, however many of its requests fail
-        if (!failedThisRound.current) {
-          failedThisRound.current = true;
-          platform.alert('', StringCatalogue.str_error_nonetwork_title);
-        }
-        setPicture((p) => ({ ...p, loadingFailed: true, pending: stillPending }));
-        return;
-      }
-      const seen = parseJson(records.current, result);
-      // the Care product's terms documents, for the summary and the terms screen
-      if (seen.careTerms) {
-        SessionConfig.instance.termsDE = seen.careTerms.de;
-        SessionConfig.instance.termsEN = seen.careTerms.en;
-      }
-      // the rows are drawn in slices that leave the page free to answer the user between them
-      startTransition(() => {
-        setPicture((p) => ({
-          ...p,
-          pending: stillPending,
-          additionalServiceFlag: p.additionalServiceFlag || seen.care,
-          // an answer without PREMIUM plans (the Care list) does not end the loading by itself
-          loading: seen.premium ? false : p.loading,
-        }));
-      });
-    },
-    [],
-  );
-
-  const sendRequests = useCallback(() => {
-    const counts = rounds.start();
-    pending.current = REQUESTS_PER_ROUND;
-    failedThisRound.current = false;
-    // unchanged on the first show, which starts with this picture: no second drawing then
-    setPicture((p) =>
-      p.pending === REQUESTS_PER_ROUND ? p : { ...p, pending: REQUESTS_PER_ROUND },
-    );
-    const { CheckTrackerIdReducer, data: chosen } = store.getState();
-    const completion = (error: PaymentApiError | null, result?: unknown) =>
-      onAnswer(counts, error, result);
-    PaymentApi.instance.getAdditionalServicePlans(
-      '',
-      chosen.iso2,
-      CheckTrackerIdReducer.trackerId,
-      '',
-      completion,
-    );
-    PaymentApi.instance.getPaymentPlans(
-      '',
-      chosen.iso2,
-      CheckTrackerIdReducer.trackerId,
-      completion,
-    );
-  }, [onAnswer, rounds, store]);
-
   useWillAppear(() => {
     Analytics.reportScreen(Analytics.Screens.GA_SCREEN_SUB_PLAN);
     setAway(false);
-    // the first show finds the picture of a round's start already drawn
-    if (rounds.started()) {
-      records.current = createWorkingRecords();
-      setPicture({ ...roundStart, records: records.current });
-    }
-    sendRequests();
+    lists.reload();
   });
 
   // taken down with the screen, in the same pass as the stack's other screens
   useLayoutEffect(() => () => Analytics.reportClosed(SERVICE_SCREEN), []);
-
-  const onRetry = useCallback(() => {
-    setPicture((p) => ({ ...p, loadingFailed: false }));
-    sendRequests();
-  }, [sendRequests]);
 
   /** on the way to the billing interval the screen stops drawing until it comes back */
   const leaveForBillingInterval = useCallback(
@@ -302,49 +190,45 @@ function ChooseServiceScreenView({ stateTracker, data, actions, push: pushRoute 
   );
 
   const choosePremiumWithCare = useCallback(() => {
-    const plan = premiumWithCarePlan(records.current);
+    const plan = premiumWithCarePlan(records());
     // never a combination with a Care plan that the backend did not offer
     if (!plan) return;
     actions.addPlan(plan);
     leaveForBillingInterval(SERVICE_SCREEN, A.PREMIUM_CARE);
-  }, [actions, leaveForBillingInterval]);
+  }, [actions, leaveForBillingInterval, records]);
 
   const choosePremium = useCallback(() => {
     if (insured()) {
       choosePremiumWithCare();
       return;
     }
-    const plan = premiumPlan(records.current, false);
+    const plan = premiumPlan(records(), false);
     if (!plan) return;
     actions.addPlan(plan);
     leaveForBillingInterval(SERVICE_SCREEN, A.PREMIUM);
-  }, [actions, choosePremiumWithCare, insured, leaveForBillingInterval]);
+  }, [actions, choosePremiumWithCare, insured, leaveForBillingInterval, records]);
 
   const continueWithBasic = useCallback(() => {
-    const plan = basicPlan(records.current, insured());
+    const plan = basicPlan(records(), insured());
     if (!plan) return;
     actions.addPlan(plan);
     leaveForBillingInterval(BASIC_POPUP, A.PROCEED_BASIC);
-  }, [actions, insured, leaveForBillingInterval]);
+  }, [actions, insured, leaveForBillingInterval, records]);
 
   const onNext = useCallback(() => {
-    const careOffered = records.current.care !== undefined;
+    const careOffered = records().care !== undefined;
     if (insured() && !careOffered) return;
     actions.addGiftInfoScreen(false);
     Analytics.reportEvent(SERVICE_SCREEN, A.NEXT);
     if (careOffered) choosePremiumWithCare();
     else choosePremium();
-  }, [actions, choosePremium, choosePremiumWithCare, insured]);
+  }, [actions, choosePremium, choosePremiumWithCare, insured, records]);
 
   const onBasicRow = useCallback(() => {
     Analytics.reportEvent(SERVICE_SCREEN, A.BASIC);
-    const dialog = basicConfirmation(
-      records.current,
-      StringCatalogue.currentLanguage(),
-      currencySymbol,
-    );
+    const dialog = basicConfirmation(records(), StringCatalogue.currentLanguage(), currencySymbol);
     // a button pressed after the screen closed or loaded its plans anew does nothing
-    const shownInRound = rounds.current();
+    const shownInRound = currentRound();
     const whileCurrent = (run: () => void) => () => {
       if (shownInRound()) run();
     };
@@ -358,20 +242,20 @@ function ChooseServiceScreenView({ stateTracker, data, actions, push: pushRoute 
         }),
       },
     ]);
-  }, [choosePremium, continueWithBasic, rounds]);
+  }, [choosePremium, continueWithBasic, currentRound, records]);
 
   /** the "show more" links store the plan of their row and leave the rest to the row */
   const onPremiumInfo = useCallback(() => {
     Analytics.reportEvent(SERVICE_SCREEN, A.PREMIUM_INFO);
-    const plan = premiumPlan(records.current, insured());
+    const plan = premiumPlan(records(), insured());
     if (plan) actions.addPlan(plan);
-  }, [actions, insured]);
+  }, [actions, insured, records]);
 
   const onPremiumWithCareInfo = useCallback(() => {
     Analytics.reportEvent(SERVICE_SCREEN, A.PREMIUM_INFO);
-    const plan = premiumWithCarePlan(records.current);
+    const plan = premiumWithCarePlan(records());
     if (plan) actions.addPlan(plan);
-  }, [actions]);
+  }, [actions, records]);
 
   const onVoucher = useCallback(() => {
     Analytics.reportEvent(SERVICE_SCREEN, A.VOUCHER);
@@ -380,7 +264,7 @@ function ChooseServiceScreenView({ stateTracker, data, actions, push: pushRoute 
   }, [actions, pushRoute]);
 
   const handlers: PlanHandlers = {
-    onRetry,
+    onRetry: lists.retry,
     onNext,
     choosePremiumWithCare,
     onPremiumWithCareInfo,
@@ -391,7 +275,7 @@ function ChooseServiceScreenView({ stateTracker, data, actions, push: pushRoute 
   };
   return (
     <PlanPicture
-      {...picture}
+      {...lists.picture}
       insured={stateTracker.insuranceActive === true}
       country={data.country}
       giftBox={stateTracker.giftBox}
