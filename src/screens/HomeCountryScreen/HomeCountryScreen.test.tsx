@@ -22,7 +22,8 @@ import {
 } from '../../services/host/testing/recordingHost';
 import { stubBackend, type BackendStub } from '../../services/testing/backendStub';
 import { COUNTRY_STORAGE_KEY, IL_STORAGE_KEY, ISO_STORAGE_KEY } from './countryList';
-import { DEBUG_AUTO_NEXT_MS, HomeCountryScreen } from './HomeCountryScreen';
+import { HomeCountryScreen } from './HomeCountryScreen';
+import { DEBUG_AUTO_NEXT_MS } from './useCountryChoice';
 
 const TRACKER = 'ABCD1234';
 const SCREEN_REPORT = `screen ${Analytics.Screens.GA_SCREEN_HOME_COUNTRY}`;
