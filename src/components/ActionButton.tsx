@@ -14,7 +14,7 @@ import {
 import { ifIphoneX, isIos } from '../services/utils';
 import { useReachablePress } from '../platform/inert';
 
-export interface ActionButtonProps {
+interface ActionButtonProps {
   title?: string;
   /** fill and border colour */
   color?: ColorValue;

@@ -8,7 +8,7 @@ import { PictureStrip } from '../platform/PictureStrip';
 import { pictures } from '../resources';
 import { isIos } from '../services/utils';
 
-export interface DeviceBackSliderProps {
+interface DeviceBackSliderProps {
   /** at least two pictures; the backs of the four device models when not given */
   images?: readonly ImageSourcePropType[];
   /** milliseconds between two steps; 3000 when not given */
@@ -31,7 +31,7 @@ export function deviceBackLabel(position: number, count: number): string {
 }
 
 /** the size of each picture of the strip, in points */
-export function deviceBackPictureSize(): { width: number; height: number } {
+function deviceBackPictureSize(): { width: number; height: number } {
   const window = platform.windowSize();
   const share = isIos() ? window.height / 3 : window.height / 4;
   return {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BODY_SIDE_MARGIN } from './SharedStyles';
 
-export interface FullWidthListProps {
+interface FullWidthListProps {
   /** the rows, with whatever separators the screen draws between them */
   children?: ReactNode;
   testID?: string;

@@ -2,7 +2,7 @@ import { useCallback, useRef, type ReactNode } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 import { useReachablePress } from '../platform/inert';
 
-export interface MultiTapAreaProps {
+interface MultiTapAreaProps {
   /** presses in one series that run `onMultiTap`; 2 when not given */
   taps?: number;
   /** milliseconds within which the next press continues a series; 300 when not given */

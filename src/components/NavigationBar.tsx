@@ -24,7 +24,7 @@ import { useReachablePress } from '../platform/inert';
 /** what screen readers say for the back arrow, in English; the arrow says it in the catalogue's language */
 export const BACK_ARROW_LABEL = en.all_back;
 
-export interface NavigationBarProps {
+interface NavigationBarProps {
   /** title in the middle of the bar */
   title?: string;
   /** fill of the bar; transparent when not given */

@@ -23,7 +23,7 @@ import { useReachablePress } from '../platform/inert';
 /** a second press of the pay button within this many milliseconds is taken for a double tap */
 export const PAY_PRESS_GUARD_MS = 1000;
 
-export interface OptionRowProps<T = unknown> {
+interface OptionRowProps<T = unknown> {
   /** the row's heading */
   title: string;
   /** small picture left of the text, tinted in the primary colour */

@@ -6,7 +6,7 @@ import type { RootState } from '../state/store';
 import { globalColors } from './globalColors';
 import { StepBars } from './StepBars';
 
-export interface ProgressBarProps {
+interface ProgressBarProps {
   /** placement added to the row's own */
   style?: StyleProp<ViewStyle>;
 }

@@ -5,7 +5,7 @@ import { ActionButton } from './ActionButton';
 import { globalColors } from './globalColors';
 import { SharedStyles } from './SharedStyles';
 
-export interface RetryButtonProps {
+interface RetryButtonProps {
   onPress: () => void;
   /** the button's width in points */
   width: number;

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { SharedStyles } from './SharedStyles';
 
-export interface RowSeparatorProps {
+interface RowSeparatorProps {
   testID?: string;
 }
 

@@ -58,7 +58,7 @@ interface KeyboardRoom {
   shows: number;
 }
 
-export interface ScreenHeaderProps {
+interface ScreenHeaderProps {
   title?: string;
   image?: ImageSourcePropType;
 }

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, View, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
 
-export const STEP_DONE_COLOR = '#f78f94';
-export const STEP_TO_COME_COLOR = '#5d6066';
+const STEP_DONE_COLOR = '#f78f94';
+const STEP_TO_COME_COLOR = '#5d6066';
 
-export interface StepBarsProps {
+interface StepBarsProps {
   /** the number of bars */
   count: number;
   /** the position of the current step; a position past the last bar shows every bar as done */
@@ -19,7 +19,7 @@ export interface StepBarsProps {
   testIDPrefix: string;
 }
 
-export function stepColor(bar: number, lit: number, currentColor: ColorValue): ColorValue {
+function stepColor(bar: number, lit: number, currentColor: ColorValue): ColorValue {
   if (bar === lit) return currentColor;
   return bar < lit ? STEP_DONE_COLOR : STEP_TO_COME_COLOR;
 }

@@ -5,7 +5,7 @@ import { SessionConfig } from '../state/SessionConfig';
 import type { RootState } from '../state/store';
 import { StepBars } from './StepBars';
 
-export const STEP_INDICATOR_CURRENT_COLOR = '#d80813';
+const STEP_INDICATOR_CURRENT_COLOR = '#d80813';
 
 /** Step bars lit at the stack position itself; shown for a route the router does not know. */
 export const StepIndicator = memo(function StepIndicator() {

@@ -22,19 +22,19 @@ export interface FocusScreenHandle {
   componentWillAppear(): void;
 }
 
-export type StateMapping<TStateProps, TOwnProps> =
+type StateMapping<TStateProps, TOwnProps> =
   ((state: RootState, ownProps: TOwnProps) => TStateProps) | null | undefined;
 
-export type DispatchMapping<TDispatchProps, TOwnProps> =
+type DispatchMapping<TDispatchProps, TOwnProps> =
   ((dispatch: AppDispatch, ownProps: TOwnProps) => TDispatchProps) | null | undefined;
 
-export type MergeMapping<TStateProps, TDispatchProps, TOwnProps, TMergedProps> =
+type MergeMapping<TStateProps, TDispatchProps, TOwnProps, TMergedProps> =
   | ((stateProps: TStateProps, dispatchProps: TDispatchProps, ownProps: TOwnProps) => TMergedProps)
   | null
   | undefined;
 
 /** the connection settings a screen may give; the instance is always handed through */
-export interface FocusConnectOptions<TStateProps = never, TOwnProps = never, TMergedProps = never> {
+interface FocusConnectOptions<TStateProps = never, TOwnProps = never, TMergedProps = never> {
   context?: typeof ReactReduxContext;
   areStatesEqual?: (
     nextState: RootState,

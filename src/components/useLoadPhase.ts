@@ -6,9 +6,9 @@ import { useCallback, useMemo, useRef, useState } from 'react';
  * - "failed": RETRY in the spinner's place, after the request failed;
  * - "shown": the content.
  */
-export type LoadPhase = 'waiting' | 'failed' | 'shown';
+type LoadPhase = 'waiting' | 'failed' | 'shown';
 
-export interface LoadState {
+interface LoadState {
   phase: LoadPhase;
   /** for the frame: the body waits (spinner or RETRY) */
   loading: boolean;

@@ -42,7 +42,7 @@ export function createWorkingRecords(): WorkingRecords {
   return { premium: createPlanRecord(), basic: createPlanRecord(), care: undefined };
 }
 
-export interface ParsedAnswer {
+interface ParsedAnswer {
   /** the answer held a PREMIUM element */
   premium: boolean;
   /** the answer held a Care element */

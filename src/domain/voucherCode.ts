@@ -4,7 +4,7 @@
  * itself, from the characters it holds; the characters are the backend's to judge.
  */
 
-export interface VoucherCodeFormat {
+interface VoucherCodeFormat {
   /** the length of a complete code, hyphens included */
   readonly length: number;
   /**

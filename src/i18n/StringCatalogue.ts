@@ -15,7 +15,7 @@ export type { LanguageCode };
 /** keys of shown texts: translator notes start with "_" and hold a dot */
 export type TextKey = Exclude<CatalogueKey, `_${string}` | `${string}.${string}`>;
 
-export function isTextKey(key: string): key is TextKey {
+function isTextKey(key: string): key is TextKey {
   return (
     Object.prototype.hasOwnProperty.call(en, key) && !key.startsWith('_') && !key.includes('.')
   );
@@ -23,7 +23,7 @@ export function isTextKey(key: string): key is TextKey {
 
 export const textKeys: readonly TextKey[] = Object.keys(en).filter(isTextKey);
 
-export interface CatalogueOperations {
+interface CatalogueOperations {
   /** replaces each "{n}" by the n-th value (from 0); a placeholder without a value stays as it is */
   fillPlaceholders(text: string, ...values: unknown[]): string;
   /** the language of the shown texts, one of the catalogue's codes */
@@ -34,7 +34,7 @@ export interface CatalogueOperations {
 
 export type Catalogue = { readonly [K in TextKey]: string } & CatalogueOperations;
 
-export interface LoadableCatalogue {
+interface LoadableCatalogue {
   readonly catalogue: Catalogue;
   /** makes sure the current language's table is at hand; never rejects */
   prepare(): Promise<void>;
@@ -50,7 +50,7 @@ export function fillPlaceholders(text: string, ...values: unknown[]): string {
 }
 
 /** the catalogue language of a tag such as "de-AT" or "pt_BR"; English for an unknown language */
-export function languageOfTag(tag: string): LanguageCode {
+function languageOfTag(tag: string): LanguageCode {
   const language = tag.trim().split(/[-_]/)[0].toLowerCase();
   return languageCodes.find((code) => code === language) ?? 'en';
 }

@@ -22,7 +22,7 @@ import { AlertHost } from './web/AlertHost';
 import { showAlert } from './web/alertQueue';
 import { dispatchHardwareBack, hardwareBackHandlerCount, onHardwareBack } from './web/hardwareBack';
 
-export interface WebPlatformSettings {
+interface WebPlatformSettings {
   os: OsName;
   osVersion: number | string;
   window: WindowSize;

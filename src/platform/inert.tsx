@@ -11,7 +11,7 @@ import { createContext, useContext, useEffect, type ReactNode, type RefObject } 
 const InertContext = createContext(false);
 
 /** whether the control that asks lies out of reach */
-export function useInert(): boolean {
+function useInert(): boolean {
   return useContext(InertContext);
 }
 

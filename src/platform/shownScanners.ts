@@ -6,7 +6,7 @@
 import { useEffect, useRef } from 'react';
 import type { BarcodeScannerViewProps } from './BarcodeScannerView.types';
 
-export interface ShownScanner {
+interface ShownScanner {
   deliver(text: string): void;
   isActive(): boolean;
 }

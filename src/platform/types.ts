@@ -89,7 +89,7 @@ export interface CameraAccess {
   requestAndroidPermission(rationale: PermissionRationale): Promise<CameraPermissionAnswer>;
 }
 
-export interface AnalyticsReporter {
+interface AnalyticsReporter {
   reportEvent(category: string, action: string): void;
   reportScreen(name: string): void;
 }

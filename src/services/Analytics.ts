@@ -72,7 +72,7 @@ export const AnalyticsScreens = {
 
 export type AnalyticsCategory = (typeof AnalyticsCategories)[keyof typeof AnalyticsCategories];
 export type AnalyticsAction = (typeof AnalyticsActions)[keyof typeof AnalyticsActions];
-export type AnalyticsScreen = (typeof AnalyticsScreens)[keyof typeof AnalyticsScreens];
+type AnalyticsScreen = (typeof AnalyticsScreens)[keyof typeof AnalyticsScreens];
 
 /** reporting has no result and no effect on the flow: a failing reporter is ignored */
 function quietly(report: () => void): void {

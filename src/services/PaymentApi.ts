@@ -20,7 +20,7 @@ export type ApiCompletion = (
   status?: number,
 ) => void;
 
-export type PaymentApiErrorKind = 'network' | 'timeout' | 'unreadable' | 'request';
+type PaymentApiErrorKind = 'network' | 'timeout' | 'unreadable' | 'request';
 
 /** why a request gave no result; its message never holds the bearer token */
 export class PaymentApiError extends Error {
@@ -33,20 +33,20 @@ export class PaymentApiError extends Error {
   }
 }
 
-export type QueryRecord = Record<string, string>;
+type QueryRecord = Record<string, string>;
 
-export type HttpMethod = 'GET' | 'POST';
+type HttpMethod = 'GET' | 'POST';
 
 type HeaderList = [string, string][];
 
 /** a value of a JSON body; undefined fields are left out, undefined list elements become null */
-export type JsonBody = Record<string, unknown>;
+type JsonBody = Record<string, unknown>;
 
 /**
  * how long a request that moves no money may take. A charge has no such limit: the app's own clock
  * cannot tell that nothing was charged, only the backend's answer can.
  */
-export const DEFAULT_TIMEOUT_MS = 60_000;
+const DEFAULT_TIMEOUT_MS = 60_000;
 
 /** whether the app may give up waiting for the answer */
 type Patience = 'timed' | 'untilAnswered';
@@ -74,7 +74,7 @@ function wellFormed(text: string): string {
 }
 
 /** percent-encodes a text as one URI component (a query name or value, or one path segment) */
-export function encodeComponent(value: unknown): string {
+function encodeComponent(value: unknown): string {
   const text = value == null ? '' : String(value);
   return encodeURIComponent(wellFormed(text));
 }

@@ -21,7 +21,7 @@ export function readThreeDS(reply: unknown): ThreeDSRecord | undefined {
   return { redirectUrl, paRequest, termUrl, md };
 }
 
-export type StoredMethodOutcome =
+type StoredMethodOutcome =
   | { kind: 'requestFailed' }
   | { kind: 'authorised' }
   | { kind: 'threeDSecure'; threeDS: ThreeDSRecord }
@@ -39,7 +39,7 @@ export function storedMethodOutcome(error: unknown, reply: unknown): StoredMetho
   return { kind: 'refused' };
 }
 
-export type WalletCompletionOutcome = 'requestFailed' | 'authorised' | 'refused';
+type WalletCompletionOutcome = 'requestFailed' | 'authorised' | 'refused';
 
 /** what the backend's answer to a wallet payment means */
 export function walletCompletionOutcome(error: unknown, reply: unknown): WalletCompletionOutcome {

@@ -51,7 +51,7 @@ const DECIMAL_TEXT = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
  * whether a price is zero as a number: the number 0, or a decimal text of it ("0", "0.00").
  * A price that merely rounds to "0.00" (0.004) is not zero: something is still to be paid.
  */
-export function isZeroPrice(price: unknown): boolean {
+function isZeroPrice(price: unknown): boolean {
   if (typeof price === 'number') return price === 0;
   return typeof price === 'string' && DECIMAL_TEXT.test(price) && Number(price) === 0;
 }

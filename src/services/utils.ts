@@ -78,7 +78,7 @@ export function spliceString(text: string, wordsOnFirstLine?: number): string {
   return `${words.slice(0, n).join(' ')}\n${words.slice(n).join(' ')}`;
 }
 
-export interface BackDetector {
+interface BackDetector {
   /** feeds the next observed value */
   next(value: unknown): void;
 }

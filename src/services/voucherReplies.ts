@@ -5,7 +5,7 @@
 import { field, readText } from '../state/read';
 
 /** the answer to a voucher's check: whether the code is good, and the plan it pays for */
-export interface VoucherValidation {
+interface VoucherValidation {
   valid: boolean;
   /** the plan the voucher pays for, when the backend names one */
   paymentPlan: string | undefined;

@@ -60,7 +60,7 @@ function endOpeningWork(): void {
 }
 
 /** what a new root finds: the number of its opening, and whether it carries an opening on */
-export interface RootOpening {
+interface RootOpening {
   which: number;
   resumed: boolean;
 }

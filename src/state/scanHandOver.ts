@@ -5,7 +5,7 @@
  */
 import { SessionConfig } from './SessionConfig';
 
-export interface ScanHandOver {
+interface ScanHandOver {
   /** the user starts the scanner from the entry screen: an earlier code is forgotten */
   begin(): void;
   /** the scanner read a usable code, before it closes itself */

@@ -5,13 +5,13 @@ import { TrackerInputScreen } from '../../screens/TrackerInputScreen/TrackerInpu
 import { loadLaterScenes } from './loadLaterScenes';
 
 /** a screen for every route key, each taking the fields of its route */
-export type SceneTable = { [K in RouteKey]: ComponentType<SceneProps<K>> };
+type SceneTable = { [K in RouteKey]: ComponentType<SceneProps<K>> };
 
 /** the screen the flow opens on comes with the start-up code */
 const firstScenes = { TrackerInputScreen } satisfies Pick<SceneTable, 'TrackerInputScreen'>;
 
 /** the route keys whose screens come later, in a part of the code of their own (laterScenes.tsx) */
-export type LaterRouteKey = Exclude<RouteKey, keyof typeof firstScenes>;
+type LaterRouteKey = Exclude<RouteKey, keyof typeof firstScenes>;
 export type LaterSceneTable = Pick<SceneTable, LaterRouteKey>;
 
 /** every route key, known before the later screens' code is there: exactly the route list's keys */

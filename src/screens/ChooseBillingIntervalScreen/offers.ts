@@ -6,7 +6,7 @@ import { StringCatalogue, type TextKey } from '../../i18n/StringCatalogue';
 import type { PlanRecord } from '../../state/store/types';
 
 /** a calendar day; `month` counts from 1 (January) */
-export interface CalendarDay {
+interface CalendarDay {
   year: number;
   month: number;
   day: number;
@@ -26,7 +26,7 @@ export function isInDateWindow(first: CalendarDay, last: CalendarDay, now: Date 
   return startOfDay(first).getTime() < time && time < startOfDay(last).getTime();
 }
 
-export interface OfferSeason {
+interface OfferSeason {
   template: TextKey;
   /** first day and last day of each window */
   windows: readonly (readonly [CalendarDay, CalendarDay])[];
@@ -35,7 +35,7 @@ export interface OfferSeason {
 const d = (year: number, month: number, day: number): CalendarDay => ({ year, month, day });
 
 /** the seasonal offers, tried in this order; the first with a window around the date wins */
-export const OFFER_CALENDAR: readonly OfferSeason[] = [
+const OFFER_CALENDAR: readonly OfferSeason[] = [
   {
     template: 'qel_valentine_offer',
     windows: [
@@ -107,7 +107,7 @@ export const OFFER_CALENDAR: readonly OfferSeason[] = [
 ];
 
 /** the offer text of each month, January first */
-export const MONTHLY_OFFERS: readonly TextKey[] = [
+const MONTHLY_OFFERS: readonly TextKey[] = [
   'trackeractivation_january_offer',
   'trackeractivation_february_offer',
   'trackeractivation_march_offer',
@@ -136,7 +136,7 @@ export function getOfferText(now: Date = new Date()): string {
 }
 
 /** a money text that holds a number (not "", not "NaN") */
-export function isAmount(money: string | undefined): money is string {
+function isAmount(money: string | undefined): money is string {
   const text = (money ?? '').trim();
   return text !== '' && Number.isFinite(Number(text));
 }
@@ -152,7 +152,7 @@ function isEmpty(money: string | undefined): boolean {
  * plan without prices (both totals empty) saves 0; a saving that cannot be computed, because a
  * total is not a number or only one of them is there, is NaN.
  */
-export function offerSaving(plan: SavingPrices): number {
+function offerSaving(plan: SavingPrices): number {
   if (isEmpty(plan.yearlyTotal) && isEmpty(plan.bienniallyTotal)) return 0;
   if (!isAmount(plan.yearlyTotal) || !isAmount(plan.bienniallyTotal)) return Number.NaN;
   const saving = Math.round(2 * Number(plan.yearlyTotal) - Number(plan.bienniallyTotal));

@@ -14,7 +14,7 @@ import {
 } from '../../domain/planRecords';
 import type { PlanRecord } from '../../state/store/types';
 
-export type PlanRowKind = 'premiumWithCare' | 'premium' | 'basic';
+type PlanRowKind = 'premiumWithCare' | 'premium' | 'basic';
 
 export interface PlanRow {
   kind: PlanRowKind;
@@ -27,7 +27,7 @@ export interface PlanRow {
   moreInfo?: string;
 }
 
-export interface PlanFacts {
+interface PlanFacts {
   records: WorkingRecords;
   /** the tracker's running subscription already includes Care */
   insured: boolean;
@@ -149,7 +149,7 @@ export function planBody({
   return pending > 0 ? 'spinner' : 'retry';
 }
 
-export interface BasicConfirmation {
+interface BasicConfirmation {
   title: string;
   message: string;
   /** the first button: go on with BASIC */

@@ -37,7 +37,7 @@ const roundStart: PlanListsState = {
   pending: REQUESTS_PER_ROUND,
 };
 
-export interface PlanLists {
+interface PlanLists {
   /** what the screen draws: the round's state and the records drawn */
   picture: PlanListsState & { records: WorkingRecords };
   /** the records that the answers of the current round fill in */

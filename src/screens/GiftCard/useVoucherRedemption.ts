@@ -25,7 +25,7 @@ function showAlert(message: string): void {
   platform.alert('', message);
 }
 
-export interface VoucherRedemption {
+interface VoucherRedemption {
   /** a check or an order is out: the spinner beside the field */
   busy: boolean;
   /** checks a complete code, and redeems it when it is good */

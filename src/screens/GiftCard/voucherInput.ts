@@ -9,7 +9,7 @@ const format = voucherCodeFormat([3, 4, 4]);
 /** length of a complete code, hyphens included */
 export const VOUCHER_CODE_LENGTH = format.length;
 
-export interface VoucherInputChange {
+interface VoucherInputChange {
   /** the field's new content */
   text: string;
   /** the code to validate, in upper case, once the content is complete */

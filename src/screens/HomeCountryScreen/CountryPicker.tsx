@@ -19,7 +19,7 @@ import { CountrySearchField, SEARCH_FIELD_BLOCK } from './CountrySearchField';
 import { useReachablePress } from '../../platform/inert';
 
 /** every row has the same height, so the rows in sight follow from the scroll offset alone */
-export const PICKER_ROW_HEIGHT = 44;
+const PICKER_ROW_HEIGHT = 44;
 /** rows drawn beyond each edge of the window, so that a quick scroll meets drawn rows */
 const OVERSCAN_ROWS = 4;
 /** what the screen takes below the header besides the list: step bars, title, footer button */
@@ -31,7 +31,7 @@ const HOME_INDICATOR = 34;
  * as many rows as the phone's height leaves room for below the header, the title and the search
  * field, three at the least and nine at the most
  */
-export function visibleRowsFor(windowHeight: number): number {
+function visibleRowsFor(windowHeight: number): number {
   const around =
     headerMetrics().height +
     (isIphoneX() ? HOME_INDICATOR : 0) +
@@ -45,7 +45,7 @@ interface ListWindow {
   height: number;
 }
 
-export interface CountryPickerProps {
+interface CountryPickerProps {
   entries: readonly CountryEntry[];
   /** the name of the chosen entry; empty shows the first entry as chosen */
   selectedValue: string;

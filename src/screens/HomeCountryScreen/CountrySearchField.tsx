@@ -16,7 +16,7 @@ import { useFieldOutOfReach } from '../../platform/inert';
 /** the field's height with the room below it, in points */
 export const SEARCH_FIELD_BLOCK = 48;
 
-export interface CountrySearchFieldProps {
+interface CountrySearchFieldProps {
   value: string;
   onChangeText: (text: string) => void;
   /** the hint in the empty field, which screen readers also read as its name */

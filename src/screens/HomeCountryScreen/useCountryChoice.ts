@@ -36,7 +36,7 @@ export const DEBUG_AUTO_NEXT_MS = 250;
 const { COUNTRY_SCREEN } = Analytics.Categories;
 const { CHANGE_COUNTRY } = Analytics.Actions;
 
-export interface CountryChoice {
+interface CountryChoice {
   list: CountryEntry[];
   /** for the frame: the spinner, or RETRY once the list failed or came empty */
   loading: boolean;

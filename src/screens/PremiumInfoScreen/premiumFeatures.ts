@@ -2,7 +2,7 @@
 import type { TextKey } from '../../i18n/StringCatalogue';
 import type { PictureName } from '../../resources';
 
-export interface PremiumFeature {
+interface PremiumFeature {
   title: TextKey;
   icon: PictureName;
   description: TextKey;

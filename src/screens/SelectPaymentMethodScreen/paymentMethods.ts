@@ -15,7 +15,7 @@ export type StoredMethod = Record<string, unknown>;
 export type DirectOption = Record<string, unknown>;
 
 /** a labelled text a catalogue supplies; kept apart so that this file needs no catalogue */
-export interface MethodLabels {
+interface MethodLabels {
   /** "Ending in" */
   endingIn: string;
   /** "Expiry Date" */

@@ -48,7 +48,7 @@ function showWalletCancelled() {
   platform.alert('', StringCatalogue.qel_paymentmethod_popup_canceled);
 }
 
-export interface PaymentAttempt {
+interface PaymentAttempt {
   /** a payment went through: the pay buttons stay disabled */
   paid: boolean;
   /** whether a payment went through, for handlers that run before the next drawing */

@@ -12,7 +12,7 @@ import { useFieldOutOfReach } from '../../platform/inert';
 import { isIos } from '../../services/utils';
 import { VOUCHER_CODE_LENGTH } from './voucherInput';
 
-export interface GiftBoxCodeEntryProps {
+interface GiftBoxCodeEntryProps {
   value: string;
   onChangeText: (text: string) => void;
   onApply: () => void;

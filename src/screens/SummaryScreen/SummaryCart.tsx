@@ -21,7 +21,7 @@ import {
 } from './cartTexts';
 import { SummaryRow } from './SummaryRow';
 
-export interface SummaryCartProps {
+interface SummaryCartProps {
   plan: PlanRecord;
   checkoutData: CheckoutRecord;
   giftBox: unknown;

@@ -14,7 +14,7 @@ import { useReachablePress } from '../../platform/inert';
  */
 const IOS_THUMB_COLOR = '#FFFFFF';
 
-export interface SummaryRowProps {
+interface SummaryRowProps {
   /** shown on one line */
   title: string;
   /** shown at the right of the title; nothing when absent */

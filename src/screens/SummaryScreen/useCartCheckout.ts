@@ -21,7 +21,7 @@ import { isCompleteVoucherCode } from './voucherInput';
 const { SUMMARY_SCREEN } = Analytics.Categories;
 const { APPLY_VOUCHER } = Analytics.Actions;
 
-export interface CartCheckout {
+interface CartCheckout {
   /** for the frame: the spinner, or RETRY once the checkout failed */
   loading: boolean;
   failed: boolean;

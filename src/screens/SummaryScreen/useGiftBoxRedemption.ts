@@ -34,7 +34,7 @@ function giftBoxRefusal(error: unknown, reply: unknown, status: number | undefin
   return `status ${status ?? 'unknown'} ${readText(code)}`.trim();
 }
 
-export interface GiftBoxRedemption {
+interface GiftBoxRedemption {
   /** a redemption is under way: a second Next is not a second one */
   isRunning(): boolean;
   /** redeems the gift box of this checkout, for the tracker the checkout was made for */

@@ -9,7 +9,7 @@ const format = voucherCodeFormat([5, 4, 4]);
 /** length of a complete code, dashes included */
 export const VOUCHER_CODE_LENGTH = format.length;
 
-export interface VoucherInputStep {
+interface VoucherInputStep {
   /** the text the input holds from now on */
   voucher: string;
   /** the code is complete: apply it at once */

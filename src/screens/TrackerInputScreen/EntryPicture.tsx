@@ -27,7 +27,7 @@ export const STATUS_SIGN_LABEL = en.all_trackeridstatus;
 const VERSION_DIALOG_TAPS = 6;
 
 /** the field's text and what a change of it does */
-export interface FieldInput {
+interface FieldInput {
   text: string;
   onChangeText: (typed: string) => void;
 }
@@ -67,7 +67,7 @@ const TrackerIdField = memo(function TrackerIdField() {
 });
 
 /** what the sign beside the field shows, and what a tap on it does */
-export interface SignState {
+interface SignState {
   /** a check is out: the spinner stands in for the sign, which cannot be tapped */
   spinning: boolean;
   picture: StatusSign['picture'];

@@ -115,7 +115,7 @@ export function statusSign(status: CheckTrackerIdState): StatusSign {
 }
 
 /** what one step of a reaction does, after its analytics report (if any) */
-export type PopupEffect = 'goOn' | 'openSupport' | 'logout' | 'stay';
+type PopupEffect = 'goOn' | 'openSupport' | 'logout' | 'stay';
 
 export interface PopupStep {
   report?: readonly [AnalyticsCategory, AnalyticsAction];
@@ -146,7 +146,7 @@ export type PopupReaction =
       cancelable?: boolean;
     };
 
-export interface PopupContext {
+interface PopupContext {
   /** the host wants to be asked before an own subscription is extended */
   showHasValidServiceAlert: boolean;
   /** the reaction was asked for by a tap on the status sign */
@@ -240,15 +240,15 @@ export function popupReaction(status: CheckTrackerIdState, context: PopupContext
   }
 }
 
-export const SUPPORT_PAGE_PATH = '/hc/en-us/requests/new';
-export const SUPPORT_PAGE_QUERY = 'source=hc_home';
+const SUPPORT_PAGE_PATH = '/hc/en-us/requests/new';
+const SUPPORT_PAGE_QUERY = 'source=hc_home';
 
 /** the support page, the same for every language */
 export function supportPageUrl(base: string = buildSettings.supportSiteBaseUrl): string {
   return `${base}${SUPPORT_PAGE_PATH}?${SUPPORT_PAGE_QUERY}`;
 }
 
-export interface VersionFacts {
+interface VersionFacts {
   appVersion: string;
   bundleVersion: string;
   /** the installed over-the-air update's label, if any */

@@ -116,7 +116,7 @@ export const NativePayment: NativePaymentModule = {
   },
 };
 
-export interface GoogleApiClientMessage {
+interface GoogleApiClientMessage {
   isReadyToPay: boolean;
 }
 

@@ -2,17 +2,17 @@ import type { PlanRecord } from './types';
 import * as T from './actionTypes';
 import type { CheckoutRecord, Route } from './types';
 
-export type ActivatingAction = {
+type ActivatingAction = {
   type: typeof T.ACTIVATING;
   trackerId: string;
   giftBox: unknown;
 };
-export type ActivateFailedAction = {
+type ActivateFailedAction = {
   type: typeof T.ACTIVATE_FAILED;
   trackerId: string;
   networkError: boolean;
 };
-export type SubscribedAction = {
+type SubscribedAction = {
   type: typeof T.SUBSCRIBED;
   trackerId: string;
   mail?: unknown;
@@ -22,15 +22,15 @@ export type SubscribedAction = {
   expired?: boolean;
   homeCountry?: unknown;
 };
-export type IdLengthToShortAction = {
+type IdLengthToShortAction = {
   type: typeof T.ID_LENGTH_TO_SHORT;
   trackerId: string;
 };
-export type NotCheckedAction = {
+type NotCheckedAction = {
   type: typeof T.NOT_CHECKED;
   trackerId: string;
 };
-export type WrongSymbolDetectedAction = {
+type WrongSymbolDetectedAction = {
   type: typeof T.WRONG_SYMBOL_DETECTED;
   trackerId: string;
   networkError: boolean;
@@ -50,7 +50,7 @@ export type PushRouteAction = {
 export type PopRouteAction = {
   type: typeof T.POP_ROUTE;
 };
-export type NavigationAction = PushRouteAction | PopRouteAction;
+type NavigationAction = PushRouteAction | PopRouteAction;
 
 export type DataAction =
   | { type: typeof T.ADD_COUNTRY; country: string }

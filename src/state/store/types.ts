@@ -1,6 +1,6 @@
 import type { Route, ThreeDSRecord } from '../navigation/routeTypes';
 
-export type CheckStatus =
+type CheckStatus =
   | 'ACTIVATING'
   | 'ACTIVATE_FAILED'
   | 'SUBSCRIBED'
