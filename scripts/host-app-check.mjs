@@ -278,6 +278,17 @@ function listFiles(dir) {
 
 // ---------------------------------------------------------------------------------------------
 
+/** hosts on other versions than this repository's own, which the package must install into */
+const OTHER_HOST_VERSIONS = [{ react: '19.3.1', 'react-native': '0.86.2' }];
+
+/** every file below a folder */
+function filesBelow(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesBelow(full) : [full];
+  });
+}
+
 const work = mkdtempSync(path.join(os.tmpdir(), 'tracker-activation-host-'));
 try {
   step('the specs, as codegen reads them from src');
@@ -339,6 +350,46 @@ try {
     `nothing else: no sandbox, playground, tests, benchmarks, docs or other sources${notForHosts.length ? ` — found ${notForHosts.slice(0, 8).join(', ')}` : ''}`,
   );
 
+  const webFiles = files.filter((f) => /\.web\.(js|d\.ts)$/.test(f));
+  check(
+    webFiles.length === 0,
+    `no web files: they need the web toolkit, which a host does not have${webFiles.length ? ` — found ${webFiles.slice(0, 4).join(', ')}` : ''}`,
+  );
+
+  // a host on other versions than this repository's own: the package's peer ranges must take them
+  for (const versions of OTHER_HOST_VERSIONS) {
+    const label = Object.entries(versions)
+      .map(([name, version]) => `${name} ${version}`)
+      .join(', ');
+    step(`resolve it in a host on ${label} (npm install --package-lock-only)`);
+    const other = path.join(work, `other-${Object.values(versions).join('-')}`);
+    mkdirSync(other);
+    const example = readJson(path.join(root, 'example/host/package.json'));
+    const dependencies = { ...example.dependencies, ...versions };
+    dependencies[packed.name] = `file:${path.join(work, packed.filename)}`;
+    writeFileSync(
+      path.join(other, 'package.json'),
+      `${JSON.stringify({ name: 'other-host', version: '0.0.0', private: true, dependencies }, null, 2)}\n`,
+    );
+    const resolved = spawnSync(
+      npm,
+      [
+        'install',
+        '--package-lock-only',
+        '--ignore-scripts',
+        '--no-audit',
+        '--no-fund',
+        '--loglevel=error',
+      ],
+      { cwd: other, encoding: 'utf8', env: childEnv() },
+    );
+    const conflict = /ERESOLVE[^\n]*/.exec(resolved.stderr)?.[0];
+    check(
+      resolved.status === 0,
+      `npm resolves the package beside ${label}${resolved.status === 0 ? '' : ` — ${conflict ?? resolved.stderr.trim().split('\n')[0]}`}`,
+    );
+  }
+
   step('install it into the example host app (npm ci, offline)');
   const host = path.join(work, 'host');
   cpSync(path.join(root, 'example/host'), host, {
@@ -381,6 +432,27 @@ try {
   check(
     !existsSync(path.join(installedDir, 'src/screens')),
     'the installed package has no screen sources',
+  );
+  const declared = new Set([
+    ...Object.keys(installed.dependencies ?? {}),
+    ...Object.keys(installed.peerDependencies ?? {}),
+  ]);
+  const undeclared = new Set();
+  for (const file of filesBelow(path.join(installedDir, 'lib/module'))) {
+    if (!file.endsWith('.js')) continue;
+    const text = readFileSync(file, 'utf8');
+    for (const m of text.matchAll(
+      /(?:\bfrom\s*|\bimport\s*\(\s*|^import\s+)['"]([^'".][^'"]*)['"]/gm,
+    )) {
+      const name = m[1].startsWith('@')
+        ? m[1].split('/').slice(0, 2).join('/')
+        : m[1].split('/')[0];
+      if (!declared.has(name)) undeclared.add(`${name} (${path.relative(installedDir, file)})`);
+    }
+  }
+  check(
+    undeclared.size === 0,
+    `every package the build imports is a dependency or a peer${undeclared.size ? ` — not: ${[...undeclared].slice(0, 4).join(', ')}` : ''}`,
   );
 
   for (const platform of ['android', 'ios']) {
