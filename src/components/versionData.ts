@@ -17,9 +17,12 @@ function toolkitVersion(...tables: DependencyTable[]): string {
 export const versionData = Object.freeze({
   name,
   version,
-  /** the react-native entry of the package record */
+  /**
+   * the react-native entry of the package record: the version the bundle was built with (the
+   * peer entry is the range a host may bring)
+   */
   reactNativeVersion: toolkitVersion(
-    peerDependencies as DependencyTable,
     devDependencies as DependencyTable,
+    peerDependencies as DependencyTable,
   ),
 });

@@ -34,6 +34,26 @@ describe('without a host module', () => {
   });
 });
 
+it('in a development build, says once which module or method the host lacks', () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.isolateModules(() => {
+    const { NativeGeneral: General } = require('./index') as typeof import('./index');
+    const { fake: freshFake } =
+      require('../../platform') as typeof import('../../platform/testing/fakePlatform');
+    General.logout();
+    General.logout();
+    freshFake.setHostModule('NativeGeneral', { reSync: () => undefined });
+    General.open();
+    General.open();
+    General.reSync();
+  });
+  expect(warn.mock.calls.map(([text]) => text)).toEqual([
+    'TrackerActivation: the host app provides no module NativeGeneral; the call does nothing.',
+    'TrackerActivation: the host app provides no method NativeGeneral.open; the call does nothing.',
+  ]);
+  warn.mockRestore();
+});
+
 describe('with a host', () => {
   it('looks the module up at call time and passes the arguments in order', () => {
     NativeGeneral.logout(); // no host yet

@@ -25,6 +25,19 @@ export type NativePaymentModule = Methods<NativePaymentSpec>;
 
 type AnyMethod = (...args: never[]) => unknown;
 
+/** the host modules and methods found missing, each told once */
+const toldMissing = new Set<string>();
+
+/**
+ * in a development build, says once that the host lacks a module or a method the flow calls: the
+ * call does nothing, and a flow that waits for its answer would wait for ever
+ */
+function tellMissing(what: string): void {
+  if (!__DEV__ || toldMissing.has(what)) return;
+  toldMissing.add(what);
+  console.warn(`TrackerActivation: the host app provides no ${what}; the call does nothing.`);
+}
+
 /** calls `method` of the host module `moduleName` when the host has it; never throws */
 function callHost(moduleName: string, method: string, args: unknown[]): void {
   let hostModule: Record<string, unknown> | null;
@@ -33,8 +46,15 @@ function callHost(moduleName: string, method: string, args: unknown[]): void {
   } catch {
     return;
   }
-  const fn = hostModule?.[method];
-  if (typeof fn !== 'function') return;
+  if (!hostModule) {
+    tellMissing(`module ${moduleName}`);
+    return;
+  }
+  const fn = hostModule[method];
+  if (typeof fn !== 'function') {
+    tellMissing(`method ${moduleName}.${method}`);
+    return;
+  }
   try {
     (fn as (...a: unknown[]) => unknown).apply(hostModule, args);
   } catch {
