@@ -25,6 +25,7 @@ import {
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { hostReadmeIn, hostReadmeOut } from './pack-readme.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const pkg = readJson(path.join(root, 'package.json'));
@@ -278,6 +279,9 @@ function listFiles(dir) {
 
 // ---------------------------------------------------------------------------------------------
 
+/** the host guide, the one document the package ships besides its README */
+const HOST_GUIDE = 'docs/host-integration.md';
+
 /** hosts on other versions than this repository's own, which the package must install into */
 const OTHER_HOST_VERSIONS = [{ react: '19.3.1', 'react-native': '0.86.2' }];
 
@@ -304,11 +308,22 @@ try {
 
   step('build the package (bob) and pack it (npm pack)');
   run(path.join(root, 'node_modules/.bin/bob'), ['build'], root, { quiet: true });
-  const [packed] = JSON.parse(
-    run(npm, ['pack', '--json', '--ignore-scripts', '--pack-destination', work], root, {
-      quiet: true,
-    }),
-  );
+  // the package's README is the host's while it is packed (as `npm pack` does in its own scripts)
+  hostReadmeIn();
+  let packOutput;
+  try {
+    packOutput = run(
+      npm,
+      ['pack', '--json', '--ignore-scripts', '--pack-destination', work],
+      root,
+      {
+        quiet: true,
+      },
+    );
+  } finally {
+    hostReadmeOut();
+  }
+  const [packed] = JSON.parse(packOutput);
   const files = packed.files.map((f) => f.path);
   console.log(
     `  ${packed.filename}: ${files.length} files, ${(packed.size / 1024).toFixed(0)} kB packed, ${(packed.unpackedSize / 1024).toFixed(0)} kB unpacked`,
@@ -333,12 +348,20 @@ try {
     specFiles.every((f) => files.includes(f)),
     `the tarball has the codegen specs (${specFiles.join(', ')})`,
   );
-  for (const f of ['android/build.gradle', 'TrackerActivation.podspec']) {
+  for (const f of [
+    'android/build.gradle',
+    'TrackerActivation.podspec',
+    'README.md',
+    'LICENSE',
+    'CHANGELOG.md',
+    HOST_GUIDE,
+  ]) {
     check(files.includes(f), `the tarball has ${f}`);
   }
   const notForHosts = files.filter(
     (f) =>
-      /^(sandbox|playground|e2e|bench|docs|web|scripts|example|dist|test-results)\//.test(f) ||
+      (/^(sandbox|playground|e2e|bench|docs|web|scripts|example|dist|test-results)\//.test(f) &&
+        f !== HOST_GUIDE) ||
       /(^|\/)testing\//.test(f) ||
       /\.test\.[jt]sx?$/.test(f) ||
       /\.map$/.test(f) ||
@@ -432,6 +455,10 @@ try {
   check(
     !existsSync(path.join(installedDir, 'src/screens')),
     'the installed package has no screen sources',
+  );
+  check(
+    readFileSync(path.join(installedDir, 'README.md'), 'utf8').startsWith(`# ${pkg.name}\n`),
+    "the installed package's README is the host's, not the repository's",
   );
   const declared = new Set([
     ...Object.keys(installed.dependencies ?? {}),

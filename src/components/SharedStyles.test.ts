@@ -83,7 +83,7 @@ describe('globalColors and version data', () => {
   it('carries the bundle version and the UI toolkit it was built for', () => {
     expect(versionData).toEqual({
       name: '@gorvanta/tracker-activation',
-      version: '1.1.7',
+      version: '1.2.0',
       reactNativeVersion: '0.86.3',
     });
   });

@@ -809,7 +809,7 @@ describe('the version dialog', () => {
     const alert = fake.lastAlert();
     expect(alert?.title).toBe('App-Version: 5.2.0');
     expect(alert?.message?.split('\n')).toEqual([
-      'Bundle-Version: 1.1.7',
+      'Bundle-Version: 1.2.0',
       'Update-Label: v14',
       expect.stringMatching(/^React-Native: \d+\.\d+\.\d+$/),
       'Bytecode: No',
