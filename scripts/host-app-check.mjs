@@ -563,6 +563,7 @@ try {
   type NativeGeneralSpec,
   type NativePaymentSpec,
   type TrackerActivationLaunchOptions,
+  type TrackerActivationResult,
 } from '${packed.name}';
 
 export const name: 'TrackerActivation' = APP_NAME;
@@ -572,7 +573,9 @@ export const options: TrackerActivationLaunchOptions = {
   token: 'token',
   home_country: 'AT',
   mobilePayEnabled: true,
+  opening_id: 'activation-1',
 };
+export const results: TrackerActivationResult[] = ['SUCCESS', 'NO_TRACKER_FOUND'];
 export const synced: Parameters<NativeGeneralSpec['isTrackerSynced']>[1] = (done: boolean) => {
   void done;
 };

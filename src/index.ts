@@ -41,4 +41,12 @@ export interface TrackerActivationLaunchOptions {
   show_has_valid_service_alert?: boolean;
   /** the payment provider's card-encryption key; stored only */
   adyen_key?: string;
+  /**
+   * the host's name for this opening: new for each activation, the same for a view the host makes
+   * anew for it (an Android activity re-created), which then gives back the screen the user was on
+   */
+  opening_id?: string;
 }
+
+/** what `NativeGeneral.backToNative(trackerId, result)` hands the host as its result */
+export type TrackerActivationResult = 'SUCCESS' | 'NO_TRACKER_FOUND';
