@@ -5,6 +5,7 @@ import {
   BackHandler,
   DeviceEventEmitter,
   Dimensions,
+  I18nManager,
   Keyboard,
   Linking,
   NativeModules,
@@ -57,12 +58,28 @@ function measureFocusedInput(view: object): Promise<FocusedInputPlacement | null
   });
 }
 
+/**
+ * The phone's language and region. React Native's I18nManager reports the system locale on both
+ * platforms ("de_AT"; on iOS it may carry a region override, "en_US@rg=atzzzz"). Its constants
+ * come only through `getConstants()`, as a TurboModule's do; without them, the script engine's
+ * own default locale (Hermes takes the system's).
+ */
 function languageTag(): string {
-  const settings = NativeModules.SettingsManager?.settings;
-  const ios: unknown = settings?.AppleLocale ?? settings?.AppleLanguages?.[0];
-  const android: unknown = NativeModules.I18nManager?.localeIdentifier;
-  const raw = typeof ios === 'string' ? ios : typeof android === 'string' ? android : 'en';
-  return raw.replace(/_/g, '-').split('@')[0];
+  let raw: unknown;
+  try {
+    raw = I18nManager.getConstants().localeIdentifier;
+  } catch {
+    raw = undefined;
+  }
+  if (typeof raw !== 'string' || raw === '') {
+    try {
+      raw = new Intl.DateTimeFormat().resolvedOptions().locale;
+    } catch {
+      raw = undefined;
+    }
+  }
+  const text = typeof raw === 'string' && raw !== '' ? raw : 'en';
+  return text.replace(/_/g, '-').split('@')[0];
 }
 
 /**
