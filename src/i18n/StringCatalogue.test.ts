@@ -198,28 +198,21 @@ const keySet = [
   'share_retry',
 ];
 
-const fiveYears = ['qel_billingintervall_five_years'];
-const holidayOffers = [
-  'qel_valentine_offer',
-  'qel_solstice_offer',
-  'qel_backtoschool_offer',
-  'qel_worldanimalday_offer',
-  'qel_halloween_offer',
-];
+/** every table has every key (where one lacked a key, English used to show in its place) */
 const lacking: Record<LanguageCode, string[]> = {
   en: [],
   de: [],
   cs: [],
   nl: [],
-  es: fiveYears,
-  fr: fiveYears,
-  it: fiveYears,
-  bg: fiveYears,
-  hu: holidayOffers,
-  ja: holidayOffers,
-  da: holidayOffers,
-  pl: holidayOffers,
-  sv: holidayOffers,
+  es: [],
+  fr: [],
+  it: [],
+  bg: [],
+  hu: [],
+  ja: [],
+  da: [],
+  pl: [],
+  sv: [],
 };
 
 function tableOf(code: LanguageCode): Translations {
@@ -371,10 +364,17 @@ describe('the catalogue', () => {
     const spanish = createCatalogue('es-ES').catalogue;
     expect(spanish.all_next).toBe(tableOf('es').all_next);
     expect(spanish.all_next).not.toBe(en.all_next);
-    expect(spanish.qel_billingintervall_five_years).toBe('5 Years');
-    expect(createCatalogue('de-DE').catalogue.qel_billingintervall_five_years).toBe(
-      tableOf('de').qel_billingintervall_five_years,
-    );
+    expect(spanish.qel_billingintervall_five_years).toBe('5 años');
+    // a table without a key
+    const source: LanguageTableSource = {
+      ready: { en, es: { all_next: 'Siguiente' } },
+      load: () => Promise.reject(new Error('not used')),
+    };
+    const partial = createCatalogue('es-ES', source).catalogue;
+    expect([partial.all_next, partial.qel_billingintervall_five_years]).toEqual([
+      'Siguiente',
+      '5 Years',
+    ]);
   });
 
   it('shows the English text for an empty translation', () => {

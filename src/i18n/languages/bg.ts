@@ -158,6 +158,7 @@ export const bg: Translations = {
   qel_qr_popup_wrong_header: 'Невалиден QR код',
   qel_qr_popup_wrong_message: 'Сканираният QR код {0} не прилича на ID на тракер.',
   qel_paymentmethod_popup_canceled: 'Плащането не бе успешно! Моля, опитайте отново.',
+  qel_billingintervall_five_years: '5 години',
   qel_summary_no_care_selected: 'не е включено',
   qel_valentine_offer: 'Промоция за Свети Валентин - Спестете {0} {1}',
   qel_solstice_offer: 'Промоция за лятното слънцестоене - Спестете {0} {1}',

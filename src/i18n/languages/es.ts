@@ -156,6 +156,7 @@ export const es: Translations = {
   qel_qr_popup_wrong_header: 'Código QR no válido',
   qel_qr_popup_wrong_message: 'El código QR escaneado {0} no parece un ID de localizador.',
   qel_paymentmethod_popup_canceled: 'No se ha podido realizar el pago. Inténtalo de nuevo.',
+  qel_billingintervall_five_years: '5 años',
   qel_summary_no_care_selected: 'no incluido',
   qel_valentine_offer: 'Oferta de San Valentín: ahorra {0} {1}',
   qel_solstice_offer: 'Oferta de solsticio de verano: ahorra {0} {1}',

@@ -156,6 +156,7 @@ export const fr: Translations = {
   qel_qr_popup_wrong_header: 'Code QR non valide',
   qel_qr_popup_wrong_message: 'Le code QR scanné {0} ne ressemble pas à un ID de traceur.',
   qel_paymentmethod_popup_canceled: 'Le paiement a échoué ! Veuillez réessayer.',
+  qel_billingintervall_five_years: '5 ans',
   qel_summary_no_care_selected: 'non inclus',
   qel_valentine_offer: 'Offre de la Saint-Valentin : économisez {0} {1}',
   qel_solstice_offer: "Offre du solstice d'été : économisez {0} {1}",

@@ -160,6 +160,7 @@ export const it: Translations = {
   qel_qr_popup_wrong_header: 'Codice QR non valido',
   qel_qr_popup_wrong_message: 'Il codice QR scansionato {0} non sembra un ID tracker.',
   qel_paymentmethod_popup_canceled: 'Il pagamento non è riuscito! Riprova.',
+  qel_billingintervall_five_years: '5 anni',
   qel_summary_no_care_selected: 'non incluso',
   qel_valentine_offer: 'Offerta di San Valentino - Risparmia {0} {1}',
   qel_solstice_offer: "Offerta del solstizio d'estate - Risparmia {0} {1}",
