@@ -126,3 +126,17 @@ describe('DeviceBackSlider', () => {
     expect(scrollTo).toHaveBeenCalledTimes(1);
   });
 });
+
+it("names each picture for screen readers in the phone's language", () => {
+  jest.isolateModules(() => {
+    const { fake: isolatedFake } =
+      jest.requireMock<typeof import('../platform/testing/fakePlatform')>('../platform');
+    isolatedFake.setLanguageTag('de-AT');
+    const { deviceBackLabel: label } =
+      require('./DeviceBackSlider') as typeof import('./DeviceBackSlider');
+    expect([label(0, 4), label(3, 4)]).toEqual([
+      'Rückseite des Trackers, Modell 1 von 4',
+      'Rückseite des Trackers, Modell 4 von 4',
+    ]);
+  });
+});

@@ -3,6 +3,7 @@ import { ReactReduxContext } from 'react-redux';
 import type { RootState } from '../state/store/types';
 import { StackPositionContext } from './connectFocus';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { StringCatalogue } from '../i18n/StringCatalogue';
 import { platform } from '../platform';
 import { PictureStrip } from '../platform/PictureStrip';
 import { pictures } from '../resources';
@@ -25,9 +26,13 @@ const DEFAULT_IMAGES: readonly ImageSourcePropType[] = [
 /** the window's physical pixels that the picture height leaves free */
 const RESERVED_PIXELS = 165;
 
-/** what a screen reader says for the picture shown; the catalogue has no text for it */
+/** what a screen reader says for the picture shown, in the catalogue's language */
 export function deviceBackLabel(position: number, count: number): string {
-  return `Back of the tracker, model ${position + 1} of ${count}`;
+  return StringCatalogue.fillPlaceholders(
+    StringCatalogue.trackeractivation_devicebackpicture,
+    String(position + 1),
+    String(count),
+  );
 }
 
 /** the size of each picture of the strip, in points */

@@ -111,6 +111,7 @@ const keySet = [
   'trackeractivation_successfulactivation_title',
   'trackeractivation_completingactivation',
   'trackeractivation_completingactivation_redeemed',
+  'trackeractivation_devicebackpicture',
   'trackeractivation_scanqr',
   'trackeractivation_gorvantacare_proceedwithout',
   'trackeractivation_gorvantacare_care',

@@ -107,6 +107,7 @@ export const bg: Translations = {
   trackeractivation_successfulactivation_title: 'Успешно активиране',
   trackeractivation_completingactivation: 'Плащането е получено. Тракерът ви се активира…',
   trackeractivation_completingactivation_redeemed: 'Тракерът ви се активира…',
+  trackeractivation_devicebackpicture: 'Гърбът на тракера, модел {0} от {1}',
   trackeractivation_scanqr: 'Сканиране на QR код',
   trackeractivation_gorvantacare_proceedwithout: 'Продължи без Gorvanta CARE',
   trackeractivation_gorvantacare_care:

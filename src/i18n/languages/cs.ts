@@ -107,6 +107,7 @@ export const cs: Translations = {
   trackeractivation_successfulactivation_title: 'Aktivace proběhla úspěšně',
   trackeractivation_completingactivation: 'Platba přijata. Váš tracker se aktivuje…',
   trackeractivation_completingactivation_redeemed: 'Váš tracker se aktivuje…',
+  trackeractivation_devicebackpicture: 'Zadní strana trackeru, model {0} z {1}',
   trackeractivation_scanqr: 'Naskenovat QR kód',
   trackeractivation_gorvantacare_proceedwithout: 'Pokračovat bez Gorvanta CARE',
   trackeractivation_gorvantacare_care:

@@ -107,6 +107,7 @@ export const da: Translations = {
   trackeractivation_successfulactivation_title: 'Aktiveringen lykkedes',
   trackeractivation_completingactivation: 'Betalingen er modtaget. Din tracker bliver aktiveret …',
   trackeractivation_completingactivation_redeemed: 'Din tracker bliver aktiveret …',
+  trackeractivation_devicebackpicture: 'Bagsiden af trackeren, model {0} af {1}',
   trackeractivation_scanqr: 'Scan QR-kode',
   trackeractivation_gorvantacare_proceedwithout: 'Fortsæt uden Gorvanta CARE',
   trackeractivation_gorvantacare_care:

@@ -104,6 +104,7 @@ export const de: Translations = {
   trackeractivation_successfulactivation_title: 'Aktivierung erfolgreich',
   trackeractivation_completingactivation: 'Zahlung erhalten. Dein Tracker wird aktiviert …',
   trackeractivation_completingactivation_redeemed: 'Dein Tracker wird aktiviert …',
+  trackeractivation_devicebackpicture: 'Rückseite des Trackers, Modell {0} von {1}',
   trackeractivation_scanqr: 'QR-Code scannen',
   trackeractivation_gorvantacare_proceedwithout: 'Ohne Gorvanta CARE fortfahren',
   trackeractivation_gorvantacare_care:

@@ -108,6 +108,7 @@ export const en = {
   trackeractivation_successfulactivation_title: 'Activation successful',
   trackeractivation_completingactivation: 'Payment received. Your tracker is being activated…',
   trackeractivation_completingactivation_redeemed: 'Your tracker is being activated…',
+  trackeractivation_devicebackpicture: 'Back of the tracker, model {0} of {1}',
   trackeractivation_scanqr: 'Scan QR-code',
   trackeractivation_gorvantacare_proceedwithout: 'Proceed without Gorvanta CARE',
   trackeractivation_gorvantacare_care:

@@ -104,6 +104,7 @@ export const es: Translations = {
   trackeractivation_successfulactivation_title: 'Activación completada',
   trackeractivation_completingactivation: 'Pago recibido. Tu localizador se está activando…',
   trackeractivation_completingactivation_redeemed: 'Tu localizador se está activando…',
+  trackeractivation_devicebackpicture: 'Parte trasera del localizador, modelo {0} de {1}',
   trackeractivation_scanqr: 'Escanear código QR',
   trackeractivation_gorvantacare_proceedwithout: 'Continuar sin Gorvanta CARE',
   trackeractivation_gorvantacare_care:

@@ -104,6 +104,7 @@ export const fr: Translations = {
   trackeractivation_successfulactivation_title: 'Activation réussie',
   trackeractivation_completingactivation: 'Paiement reçu. Votre traceur est en cours d’activation…',
   trackeractivation_completingactivation_redeemed: 'Votre traceur est en cours d’activation…',
+  trackeractivation_devicebackpicture: 'Dos du traceur, modèle {0} sur {1}',
   trackeractivation_scanqr: 'Scanner le code QR',
   trackeractivation_gorvantacare_proceedwithout: 'Continuer sans Gorvanta CARE',
   trackeractivation_gorvantacare_care:

@@ -109,6 +109,7 @@ export const hu: Translations = {
   trackeractivation_completingactivation:
     'A fizetés megérkezett. A nyomkövető aktiválása folyamatban van…',
   trackeractivation_completingactivation_redeemed: 'A nyomkövető aktiválása folyamatban van…',
+  trackeractivation_devicebackpicture: 'A nyomkövető hátoldala, {0}. modell ({1} közül)',
   trackeractivation_scanqr: 'QR-kód beolvasása',
   trackeractivation_gorvantacare_proceedwithout: 'Tovább Gorvanta CARE nélkül',
   trackeractivation_gorvantacare_care:

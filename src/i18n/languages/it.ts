@@ -108,6 +108,7 @@ export const it: Translations = {
   trackeractivation_completingactivation:
     'Pagamento ricevuto. Il tuo tracker è in fase di attivazione…',
   trackeractivation_completingactivation_redeemed: 'Il tuo tracker è in fase di attivazione…',
+  trackeractivation_devicebackpicture: 'Retro del tracker, modello {0} di {1}',
   trackeractivation_scanqr: 'Scansiona il codice QR',
   trackeractivation_gorvantacare_proceedwithout: 'Continua senza Gorvanta CARE',
   trackeractivation_gorvantacare_care:

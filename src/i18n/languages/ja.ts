@@ -108,6 +108,7 @@ export const ja: Translations = {
   trackeractivation_completingactivation:
     'お支払いを受け付けました。トラッカーをアクティベートしています…',
   trackeractivation_completingactivation_redeemed: 'トラッカーをアクティベートしています…',
+  trackeractivation_devicebackpicture: 'トラッカーの裏面、モデル {0}/{1}',
   trackeractivation_scanqr: 'QRコードをスキャン',
   trackeractivation_gorvantacare_proceedwithout: 'Gorvanta CAREなしで続行',
   trackeractivation_gorvantacare_care:

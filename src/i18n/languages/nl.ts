@@ -105,6 +105,7 @@ export const nl: Translations = {
   trackeractivation_successfulactivation_title: 'Activering geslaagd',
   trackeractivation_completingactivation: 'Betaling ontvangen. Je tracker wordt geactiveerd…',
   trackeractivation_completingactivation_redeemed: 'Je tracker wordt geactiveerd…',
+  trackeractivation_devicebackpicture: 'Achterkant van de tracker, model {0} van {1}',
   trackeractivation_scanqr: 'QR-code scannen',
   trackeractivation_gorvantacare_proceedwithout: 'Doorgaan zonder Gorvanta CARE',
   trackeractivation_gorvantacare_care:

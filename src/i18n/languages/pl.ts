@@ -109,6 +109,7 @@ export const pl: Translations = {
   trackeractivation_completingactivation:
     'Płatność otrzymana. Trwa aktywacja Twojego lokalizatora…',
   trackeractivation_completingactivation_redeemed: 'Trwa aktywacja Twojego lokalizatora…',
+  trackeractivation_devicebackpicture: 'Tył lokalizatora, model {0} z {1}',
   trackeractivation_scanqr: 'Zeskanuj kod QR',
   trackeractivation_gorvantacare_proceedwithout: 'Kontynuuj bez Gorvanta CARE',
   trackeractivation_gorvantacare_care:

@@ -109,6 +109,7 @@ export const sv: Translations = {
   trackeractivation_successfulactivation_title: 'Aktiveringen lyckades',
   trackeractivation_completingactivation: 'Betalningen har tagits emot. Din tracker aktiveras …',
   trackeractivation_completingactivation_redeemed: 'Din tracker aktiveras …',
+  trackeractivation_devicebackpicture: 'Baksidan av trackern, modell {0} av {1}',
   trackeractivation_scanqr: 'Skanna QR-kod',
   trackeractivation_gorvantacare_proceedwithout: 'Fortsätt utan Gorvanta CARE',
   trackeractivation_gorvantacare_care:
