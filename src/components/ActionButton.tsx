@@ -10,6 +10,7 @@ import {
   type ImageSourcePropType,
   type StyleProp,
   type ViewStyle,
+  type Insets,
 } from 'react-native';
 import { ifIphoneX, isIos } from '../services/utils';
 import { useReachablePress } from '../platform/inert';
@@ -33,6 +34,8 @@ interface ActionButtonProps {
   style?: StyleProp<ViewStyle>;
   /** what screen readers announce; the title when not given */
   accessibilityLabel?: string;
+  /** how far beyond the drawn button a touch still counts (a small button keeps 44 points) */
+  hitSlop?: Insets;
   testID?: string;
 }
 
@@ -54,6 +57,7 @@ export const ActionButton = memo(function ActionButton({
   buttonHeight,
   style,
   accessibilityLabel,
+  hitSlop,
   testID,
 }: ActionButtonProps) {
   const handlePress = useCallback(() => {
@@ -116,6 +120,7 @@ export const ActionButton = memo(function ActionButton({
         ]}
         underlayColor={UNDERLAY_IOS}
         disabled={disabled}
+        hitSlop={hitSlop}
         {...press}
       >
         {face}
@@ -128,6 +133,7 @@ export const ActionButton = memo(function ActionButton({
       style={[styles.outer, styles.marginsAndroid, style]}
       android_ripple={ANDROID_RIPPLE}
       disabled={disabled}
+      hitSlop={hitSlop}
       {...press}
     >
       {face}

@@ -107,6 +107,19 @@ describe('OptionRow', () => {
     expect(onPress).toHaveBeenCalledTimes(2);
   });
 
+  it('keeps the small pay button 44 points tall for a finger, its drawing as it is', () => {
+    renderWithStore(<OptionRow title="PayPal" payButtonText="Pay" id="pp" onPress={() => {}} />);
+    const pay = screen.getByLabelText('Pay');
+    // the drawn face of the button
+    const heights = pay
+      .findAll((node) => typeof node.type === 'string')
+      .map((node) => (StyleSheet.flatten(node.props.style) as ViewStyle | undefined)?.height)
+      .filter((height): height is number => typeof height === 'number');
+    const { top = 0, bottom = 0 } = (pay.props.hitSlop ?? {}) as { top?: number; bottom?: number };
+    expect(heights).toContain(30);
+    expect(30 + top + bottom).toBeGreaterThanOrEqual(44);
+  });
+
   it('with payButtonDisabled neither pays nor hands the press to the row', () => {
     const onPress = jest.fn();
     renderWithStore(

@@ -177,7 +177,7 @@ function OptionRowView<T>({
           <Text
             accessibilityRole="link"
             accessibilityLabel={moreInfo}
-            onPress={onPremiumInfoPressed}
+            onPress={inert ? undefined : onPremiumInfoPressed}
             suppressHighlighting
             style={[styles.link, ios ? styles.linkIos : styles.linkAndroid]}
           >
@@ -210,6 +210,7 @@ function OptionRowView<T>({
             noBold
             fontSize={14}
             buttonHeight={30}
+            hitSlop={PAY_HIT_SLOP}
             disabled={payButtonDisabled === true}
             onPress={onPayPress}
             style={styles.payButton}
@@ -270,6 +271,12 @@ function sameRow(before: OptionRowProps, next: OptionRowProps): boolean {
 
 export const OptionRow = memo(OptionRowView, sameRow) as typeof OptionRowView;
 
+/** above and below the "show more" link's text, inside its touch area */
+const LINK_TOUCH_PADDING = 15;
+
+/** a touch this far above or below the pay button still presses it: 30 + 2 × 7 = 44 points */
+const PAY_HIT_SLOP = { top: 7, bottom: 7 };
+
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
@@ -301,7 +308,16 @@ const styles = StyleSheet.create({
     color: '#666666',
     marginTop: 4,
   },
-  link: { fontFamily: 'Roboto', fontSize: 13, color: globalColors.color.primary, marginTop: 6 },
+  // the link is drawn where it was; its padding, taken back by the margins, makes it 44 points tall
+  // for a finger
+  link: {
+    fontFamily: 'Roboto',
+    fontSize: 13,
+    color: globalColors.color.primary,
+    paddingVertical: LINK_TOUCH_PADDING,
+    marginTop: 6 - LINK_TOUCH_PADDING,
+    marginBottom: -LINK_TOUCH_PADDING,
+  },
   linkIos: { textDecorationLine: 'underline' },
   linkAndroid: { fontWeight: 'bold' },
   walletMark: { width: 58, height: 35, marginLeft: 8 },

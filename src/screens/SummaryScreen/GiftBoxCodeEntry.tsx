@@ -51,6 +51,7 @@ export function GiftBoxCodeEntry({ value, onChangeText, onApply }: GiftBoxCodeEn
           title={StringCatalogue.trackeractivation_summary_apply}
           color={globalColors.color.primary}
           buttonHeight={30}
+          hitSlop={APPLY_HIT_SLOP}
           fontSize={14}
           noBold
           onPress={onApply}
@@ -60,6 +61,9 @@ export function GiftBoxCodeEntry({ value, onChangeText, onApply }: GiftBoxCodeEn
     </View>
   );
 }
+
+/** a touch this far above or below Apply still presses it: 30 + 2 × 7 = 44 points */
+const APPLY_HIT_SLOP = { top: 7, bottom: 7 };
 
 const styles = StyleSheet.create({
   voucherEntry: { alignSelf: 'stretch', marginTop: 16, marginBottom: 16 },

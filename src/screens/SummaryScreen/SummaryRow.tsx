@@ -162,5 +162,12 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     minHeight: 32,
   },
-  termsLink: { fontFamily: 'Roboto', fontSize: 14, color: globalColors.color.primary },
+  // drawn where it was; its padding, taken back by the margins, makes it 44 points tall
+  termsLink: {
+    fontFamily: 'Roboto',
+    fontSize: 14,
+    color: globalColors.color.primary,
+    paddingVertical: 14,
+    marginVertical: -14,
+  },
 });
