@@ -111,10 +111,14 @@ describe('OptionRow', () => {
     renderWithStore(<OptionRow title="PayPal" payButtonText="Pay" id="pp" onPress={() => {}} />);
     const pay = screen.getByLabelText('Pay');
     // the drawn face of the button
-    const heights = pay
+    interface DrawnNode {
+      type: unknown;
+      props: { style?: ViewStyle };
+      findAll(match: (node: DrawnNode) => boolean): DrawnNode[];
+    }
+    const heights = (pay as unknown as DrawnNode)
       .findAll((node) => typeof node.type === 'string')
-      .map((node) => (StyleSheet.flatten(node.props.style) as ViewStyle | undefined)?.height)
-      .filter((height): height is number => typeof height === 'number');
+      .map((node) => StyleSheet.flatten(node.props.style)?.height);
     const { top = 0, bottom = 0 } = (pay.props.hitSlop ?? {}) as { top?: number; bottom?: number };
     expect(heights).toContain(30);
     expect(30 + top + bottom).toBeGreaterThanOrEqual(44);
