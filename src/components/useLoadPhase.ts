@@ -9,7 +9,6 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 type LoadPhase = 'waiting' | 'failed' | 'shown';
 
 interface LoadState {
-  phase: LoadPhase;
   /** for the frame: the body waits (spinner or RETRY) */
   loading: boolean;
   /** for the frame: RETRY */
@@ -40,5 +39,5 @@ export function useLoadPhase(initial: LoadPhase): LoadState {
     }),
     [to],
   );
-  return { phase, loading: phase !== 'shown', failed: phase === 'failed', ...actions };
+  return { loading: phase !== 'shown', failed: phase === 'failed', ...actions };
 }

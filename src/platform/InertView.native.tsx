@@ -3,18 +3,12 @@
  * to touches, and each control inside takes itself out of the keyboard's reach (`InertScope`).
  */
 import { View } from 'react-native';
-import { InertScope } from './inert';
+import { InertScope, outOfReachViewProps } from './inert';
 import type { InertViewProps } from './InertView.types';
 
 export function InertView({ inert, style, testID, children }: InertViewProps) {
   return (
-    <View
-      style={style}
-      testID={testID}
-      pointerEvents={inert ? 'none' : 'auto'}
-      importantForAccessibility={inert ? 'no-hide-descendants' : 'auto'}
-      accessibilityElementsHidden={inert}
-    >
+    <View style={style} testID={testID} {...outOfReachViewProps(inert)}>
       <InertScope inert={inert}>{children}</InertScope>
     </View>
   );

@@ -116,7 +116,7 @@ function isAppDocument(address: string): boolean {
 }
 
 const APP_DOCUMENT_FAILURE: PaymentWebViewError = {
-  domain: 'URL',
+  domain: ADDRESS_DOMAIN,
   code: -1,
   description: 'The address is not a payment page.',
 };

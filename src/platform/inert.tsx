@@ -2,11 +2,14 @@
  * Out of reach: a covered card of the stack, and the whole stack under the completing cover. What
  * lies there cannot be seen, so nothing there may be used: no pointer, no screen reader, no
  * keyboard, no hardware key. The browser has `inert` for all of that at once (set by the card and
- * the cover's view on their elements). A phone has no such switch, so each control of the flow
- * asks `useInert()` and takes itself out of reach: a text field stops being editable and gives up
- * its focus, a pressable leaves the keyboard's focus order and ignores presses.
+ * the cover's view on their elements). A phone has no such switch: the view hides its content
+ * from screen readers and touches (`outOfReachViewProps`), and each control of the flow takes
+ * itself out of reach (`useFieldOutOfReach`, `useReachablePress`): a text field stops being
+ * editable and gives up its focus, a pressable leaves the keyboard's focus order and ignores
+ * presses.
  */
 import { createContext, useContext, useEffect, type ReactNode, type RefObject } from 'react';
+import type { ViewProps } from 'react-native';
 
 const InertContext = createContext(false);
 
@@ -19,6 +22,17 @@ function useInert(): boolean {
 export function InertScope({ inert, children }: { inert: boolean; children: ReactNode }) {
   const outer = useInert();
   return <InertContext.Provider value={outer || inert}>{children}</InertContext.Provider>;
+}
+
+/** what a phone's view around content out of reach takes: no touches, no screen reader */
+export function outOfReachViewProps(
+  inert: boolean,
+): Pick<ViewProps, 'pointerEvents' | 'importantForAccessibility' | 'accessibilityElementsHidden'> {
+  return {
+    pointerEvents: inert ? 'none' : 'auto',
+    importantForAccessibility: inert ? 'no-hide-descendants' : 'auto',
+    accessibilityElementsHidden: inert,
+  };
 }
 
 interface Focusable {

@@ -2,8 +2,8 @@
  * What the flow keeps outside the store, in one place: what it knows about its current opening
  * (whether a charge is out, whether a payment went through and the activation is being completed,
  * whether the result went back to the host, the work that belongs to the opening, such as the
- * sync wait) and the entry screen's flag. `SessionConfig` keeps the launch options and what the
- * scanner hands over.
+ * sync wait) and the entry screen's flag. `SessionConfig` keeps the launch options,
+ * `scanHandOver` what the scanner hands over.
  *
  * An opening is what the host opens, not a root: the host may create a new root for the same
  * opening (Android re-creates its activity on a rotation, a font-size or a dark-mode change). A
@@ -51,6 +51,14 @@ const listeners = new Set<Listener>();
 
 function notify(): void {
   for (const listener of [...listeners]) listener();
+}
+
+/** a payment went through, or a redemption that needs none: the activation is being completed */
+function beginCompleting(withoutPayment: boolean): void {
+  if (completing) return;
+  completing = true;
+  redeemed = withoutPayment;
+  notify();
 }
 
 function endOpeningWork(): void {
@@ -124,19 +132,14 @@ export const flowSession = {
    * does nothing, no fresh checkout starts) and the flow says the activation is being completed
    */
   paymentAuthorised(): void {
-    if (completing) return;
-    completing = true;
-    notify();
+    beginCompleting(false);
   },
   /**
    * a voucher or a gift box that covers the whole price was redeemed: the activation completes as
    * after a payment, though nothing was paid
    */
   redeemedWithoutPayment(): void {
-    if (completing) return;
-    completing = true;
-    redeemed = true;
-    notify();
+    beginCompleting(true);
   },
   /** what completes was redeemed rather than paid */
   wasRedeemed(): boolean {

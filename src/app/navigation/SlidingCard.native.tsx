@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, PanResponder, StyleSheet } from 'react-native';
 import { platform } from '../../platform';
-import { InertScope } from '../../platform/inert';
+import { InertScope, outOfReachViewProps } from '../../platform/inert';
 import { EDGE_WIDTH, SLIDE_MS, type SlidingCardProps } from './SlidingCard.types';
 
 /** A card of the stack on the phone: moved by an animated value, the back swipe follows the finger. */
@@ -55,9 +55,7 @@ export function SlidingCard({
   return (
     <Animated.View
       style={[styles.card, { transform: [{ translateX: offset }] }]}
-      pointerEvents={inert ? 'none' : 'auto'}
-      importantForAccessibility={inert ? 'no-hide-descendants' : 'auto'}
-      accessibilityElementsHidden={inert}
+      {...outOfReachViewProps(inert)}
       testID={testID}
       {...(swipeBack ? swipe.panHandlers : null)}
     >

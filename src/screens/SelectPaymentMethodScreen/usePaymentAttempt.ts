@@ -27,12 +27,11 @@ import type { CheckoutList } from './useCheckoutList';
 const { Categories, Actions, Screens } = Analytics;
 
 /**
- * what a payment belongs to: the checkout it pays, the tracker that checkout was made for and the
- * opening of the flow it began in
+ * what a payment belongs to: the checkout it pays (which keeps the tracker it was made for) and
+ * the opening of the flow it began in
  */
 interface PaymentStart {
   checkout: CheckoutRecord;
-  trackerId: string;
   opening: number;
 }
 
@@ -93,7 +92,7 @@ export function usePaymentAttempt(list: CheckoutList): PaymentAttempt {
     }
     paying.current = true;
     const checkout = store.getState().data.checkoutData;
-    return { checkout, trackerId: checkout.trackerId, opening: flowSession.current() };
+    return { checkout, opening: flowSession.current() };
   }, [isLoading, store]);
 
   /**
@@ -107,7 +106,7 @@ export function usePaymentAttempt(list: CheckoutList): PaymentAttempt {
       paidNow.current = true;
       if (isOpen()) setPaid(true);
       Analytics.reportScreen(Screens.COMPLETED);
-      Helpers.PaymentComplete(payment.trackerId, () => {
+      Helpers.PaymentComplete(payment.checkout.trackerId, () => {
         if (isOpen()) setLoading(false);
       });
     },
