@@ -13,9 +13,12 @@ import {
 } from './launch';
 
 const DEVICE_CHOICES: { value: DeviceName; label: string }[] = [
-  { value: 'iphonex', label: 'iPhone X class (375×812)' },
-  { value: 'iphone', label: 'other iPhone (375×667)' },
-  { value: 'android', label: 'Android (360×640)' },
+  { value: 'iphonex', label: 'iPhone X class, notch (375×812)' },
+  { value: 'iphone16', label: 'iPhone 16, Dynamic Island (393×852)' },
+  { value: 'iphonemax', label: 'iPhone 16 Plus, Dynamic Island (430×932)' },
+  { value: 'iphone', label: 'small iPhone, SE (375×667)' },
+  { value: 'android', label: 'Android, bars beside the window (360×640)' },
+  { value: 'android-edge', label: 'Android 15 edge to edge, gesture bar (412×915)' },
   { value: 'custom', label: 'custom size' },
 ];
 

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
-import type { Simulation } from './launch';
+import { DEVICES, type Simulation } from './launch';
 import type { PhoneContent, PlaygroundProps } from './playgroundTypes';
 import { keyboardHeight } from './deviceControls';
 import { flowSession, openingIdOf, reopenFlow } from './flowSession';
@@ -73,14 +73,17 @@ function StatusBarView({ simulation }: { simulation: Simulation }) {
   const look = useObservable(statusBar);
   const color = contentColor(look, simulation.os);
   if (simulation.os === 'android') {
+    // drawn over an edge-to-edge window the bar is see-through: the app draws what lies under it
+    const over = barsOver(simulation);
     return (
       <div
-        className="android-status"
+        className={over ? 'android-status over' : 'android-status'}
         data-testid="status-bar"
         aria-hidden="true"
         style={{
           color,
-          backgroundColor: look.backgroundColor ?? HOST_ANDROID_BAR,
+          height: over ? simulation.insets.top : undefined,
+          backgroundColor: over ? 'transparent' : (look.backgroundColor ?? HOST_ANDROID_BAR),
           visibility: look.hidden ? 'hidden' : 'visible',
         }}
       >
@@ -89,17 +92,42 @@ function StatusBarView({ simulation }: { simulation: Simulation }) {
       </div>
     );
   }
-  const notch = simulation.device === 'iphonex';
+  const cut = simulation.device === 'custom' ? 'bar' : DEVICES[simulation.device].top;
+  const tall = simulation.insets.top > 20;
   return (
     <div
-      className={notch ? 'ios-status notch' : 'ios-status'}
+      className={tall ? 'ios-status tall' : 'ios-status'}
       data-testid="status-bar"
       aria-hidden="true"
-      style={{ color, visibility: look.hidden ? 'hidden' : 'visible' }}
+      style={{
+        color,
+        height: simulation.insets.top,
+        visibility: look.hidden ? 'hidden' : 'visible',
+      }}
     >
       <span>9:41</span>
-      {notch && <span className="notch-cut" />}
+      {cut === 'notch' && <span className="notch-cut" />}
+      {cut === 'island' && <span className="island" />}
       <span className="battery" />
+    </div>
+  );
+}
+
+/** Android's system bars lie over the window, which is drawn edge to edge */
+function barsOver(simulation: Simulation): boolean {
+  return (
+    simulation.os === 'android' &&
+    (simulation.device === 'custom' ? false : DEVICES[simulation.device].bars === 'over')
+  );
+}
+
+/** what the system draws over the bottom of the window: the home indicator, the gesture bar */
+function BottomBar({ simulation }: { simulation: Simulation }) {
+  const { bottom } = simulation.insets;
+  if (bottom === 0) return null;
+  return (
+    <div className="bottom-bar" aria-hidden="true" style={{ height: bottom }}>
+      <span className={simulation.os === 'ios' ? 'home-indicator' : 'gesture-bar'} />
     </div>
   );
 }
@@ -118,16 +146,18 @@ export function Playground(props: PlaygroundProps) {
       </div>
     );
   }
-  const ios = simulation.os === 'ios';
+  // iOS draws its bars over the window, and so does Android drawn edge to edge
+  const barsInside = simulation.os === 'ios' || barsOver(simulation);
   return (
     <div className="page">
       <div className={`device device-${simulation.device} device-${simulation.os}`}>
-        {!ios && <StatusBarView simulation={simulation} />}
+        {!barsInside && <StatusBarView simulation={simulation} />}
         <div id="phone" className="screen" style={size}>
           <PhoneScreen content={content} ready={ready} />
-          {ios && <StatusBarView simulation={simulation} />}
+          {barsInside && <StatusBarView simulation={simulation} />}
+          {barsInside && <BottomBar simulation={simulation} />}
         </div>
-        {!ios && (
+        {!barsInside && (
           <div className="android-nav" aria-hidden="true">
             <span>◁</span>
             <span>○</span>

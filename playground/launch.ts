@@ -4,21 +4,81 @@
  * the phone can turn its fields back into a query with the same rules.
  */
 import type { LaunchOptions } from '../src/state/SessionConfig';
-import type { OsName, WindowSize } from '../src/platform/types';
+import { guessInsets } from '../src/platform/insetGuess';
+import type { OsName, ScreenInsets, WindowSize } from '../src/platform/types';
 
-export type DeviceName = 'iphonex' | 'iphone' | 'android' | 'custom';
+export type DeviceName =
+  'iphonex' | 'iphone' | 'iphone16' | 'iphonemax' | 'android' | 'android-edge' | 'custom';
 
 export interface DeviceModel {
   label: string;
   os: OsName;
   window: WindowSize;
   pixelRatio: number;
+  /** where the status bar, notch or island, home indicator and system bars lie over the window */
+  insets: ScreenInsets;
+  /** what cuts into the top of the screen */
+  top: 'bar' | 'notch' | 'island';
+  /**
+   * Android's system bars: beside the window (the window lies between them), or drawn over it
+   * edge to edge with a gesture bar at the bottom
+   */
+  bars?: 'beside' | 'over';
 }
 
+const insets = (top: number, bottom: number): ScreenInsets => ({ top, bottom, left: 0, right: 0 });
+
 export const DEVICES: Record<Exclude<DeviceName, 'custom'>, DeviceModel> = {
-  iphonex: { label: 'iPhone X', os: 'ios', window: { width: 375, height: 812 }, pixelRatio: 3 },
-  iphone: { label: 'iPhone', os: 'ios', window: { width: 375, height: 667 }, pixelRatio: 2 },
-  android: { label: 'Android', os: 'android', window: { width: 360, height: 640 }, pixelRatio: 3 },
+  iphonex: {
+    label: 'iPhone X',
+    os: 'ios',
+    window: { width: 375, height: 812 },
+    pixelRatio: 3,
+    insets: insets(44, 34),
+    top: 'notch',
+  },
+  iphone: {
+    label: 'iPhone SE',
+    os: 'ios',
+    window: { width: 375, height: 667 },
+    pixelRatio: 2,
+    insets: insets(20, 0),
+    top: 'bar',
+  },
+  iphone16: {
+    label: 'iPhone 16 (Dynamic Island)',
+    os: 'ios',
+    window: { width: 393, height: 852 },
+    pixelRatio: 3,
+    insets: insets(59, 34),
+    top: 'island',
+  },
+  iphonemax: {
+    label: 'iPhone 16 Plus',
+    os: 'ios',
+    window: { width: 430, height: 932 },
+    pixelRatio: 3,
+    insets: insets(59, 34),
+    top: 'island',
+  },
+  android: {
+    label: 'Android',
+    os: 'android',
+    window: { width: 360, height: 640 },
+    pixelRatio: 3,
+    insets: insets(0, 0),
+    top: 'bar',
+    bars: 'beside',
+  },
+  'android-edge': {
+    label: 'Android edge to edge',
+    os: 'android',
+    window: { width: 412, height: 915 },
+    pixelRatio: 2.625,
+    insets: insets(40, 24),
+    top: 'bar',
+    bars: 'over',
+  },
 };
 
 export const LAUNCH_OPTION_NAMES = [
@@ -56,6 +116,7 @@ export interface Simulation {
   osVersion: number | string;
   window: WindowSize;
   pixelRatio: number;
+  insets: ScreenInsets;
   languageTag: string;
 }
 
@@ -127,6 +188,7 @@ export function readSimulation(query: URLSearchParams): Simulation {
 
   let window: WindowSize;
   let pixelRatio: number;
+  let insets: ScreenInsets;
   if (device === 'custom') {
     const fallback = os === 'android' ? DEVICES.android : DEVICES.iphonex;
     window = {
@@ -134,9 +196,12 @@ export function readSimulation(query: URLSearchParams): Simulation {
       height: readSize(query.get('height'), MAX_CUSTOM.height) ?? fallback.window.height,
     };
     pixelRatio = 2;
+    insets = guessInsets(os, window);
   } else {
     window = { ...DEVICES[device].window };
     pixelRatio = DEVICES[device].pixelRatio;
+    // a phone of the other system has that system's insets for the size
+    insets = DEVICES[device].os === os ? { ...DEVICES[device].insets } : guessInsets(os, window);
   }
 
   const rawVersion = query.get('osVersion') ?? '';
@@ -154,6 +219,7 @@ export function readSimulation(query: URLSearchParams): Simulation {
     osVersion,
     window,
     pixelRatio,
+    insets,
     languageTag:
       lang && /^[A-Za-z]{2,8}(-[A-Za-z0-9]{1,8}){0,3}$/.test(lang) ? lang : DEFAULT_LANGUAGE_TAG,
   };

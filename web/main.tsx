@@ -82,6 +82,7 @@ configureWebPlatform({
   os: simulation.os,
   osVersion: simulation.osVersion,
   window: simulation.window,
+  insets: simulation.insets,
   pixelRatio: simulation.pixelRatio,
   languageTag: simulation.languageTag,
   hostModules: { NativeGeneral: host.NativeGeneral, NativePayment: host.NativePayment },

@@ -191,11 +191,16 @@ describe('an opening and its work', () => {
       },
       'Your tracker is being activated…',
     ],
-  ])('the cover of an activation %s says what happened', (_how, complete, text) => {
-    render(<Root />);
-    act(complete);
-    expect(screen.getByTestId('completing-cover')).toHaveTextContent(text);
-  });
+  ])(
+    'the cover of an activation %s says what happened, with the keyboard down',
+    (_how, complete, text) => {
+      render(<Root />);
+      expect(fake.state.keyboardDismissals).toBe(0);
+      act(complete);
+      expect(screen.getByTestId('completing-cover')).toHaveTextContent(text);
+      expect(fake.state.keyboardDismissals).toBe(1);
+    },
+  );
 
   it('once a payment went through, the flow says so and back leads nowhere until it closes', () => {
     const view = render(<Root />);

@@ -1,16 +1,21 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { CompletingCover } from '../components/CompletingCover';
 import { StringCatalogue } from '../i18n/StringCatalogue';
 import { platform } from '../platform';
 import { InertView } from '../platform/InertView';
+import { rootFunctions, type HostFunctions } from '../services/host';
+import { SafeAreaRoot } from '../platform/SafeAreaRoot';
 import { flowSession } from '../state/flowSession';
 import { ActivationNavigator, pop } from './navigation';
 import { field, readText } from '../state/read';
 import { loadLaunchOptions, type LaunchOptions } from '../state/SessionConfig';
 import { store } from '../state/store';
 import { addGiftBoxVoucher } from '../state/store/actions';
+
+/** the launch options, and the functions of a host that renders the flow as a component */
+export interface RootProps extends LaunchOptions, HostFunctions {}
 
 /**
  * The root that the host creates with its launch options: once per opening of the flow, and again
@@ -19,8 +24,11 @@ import { addGiftBoxVoucher } from '../state/store/actions';
  * the opening on (see `flowSession`) gives back the stack the user was on, and the cover of a
  * payment that completes; a new opening starts on the first screen. When the root goes, the work
  * of its opening ends with it, unless money may have moved.
+ *
+ * A host that renders the flow as a component may give its own functions for the result and the
+ * leave (see `HostFunctions`); the newest root's are the ones the flow calls.
  */
-export function Root(props: LaunchOptions) {
+export function Root(props: RootProps) {
   const [opening] = useState(() => {
     const { which, resumed } = flowSession.opened(readText(field(props, 'opening_id')));
     loadLaunchOptions(props);
@@ -33,17 +41,32 @@ export function Root(props: LaunchOptions) {
     return which;
   });
   useEffect(() => () => flowSession.closed(opening), [opening]);
+  // a root view's initial properties come from the host's native side: what is not a function
+  // there counts as not given
+  const onResult = typeof props.onResult === 'function' ? props.onResult : undefined;
+  const onLeave = typeof props.onLeave === 'function' ? props.onLeave : undefined;
+  const [functions] = useState(rootFunctions);
+  // in layout effects, which run before every passive effect below: what a screen sets off as it
+  // appears already reaches this root's functions
+  useLayoutEffect(() => functions.update({ onResult, onLeave }), [functions, onResult, onLeave]);
+  useLayoutEffect(() => functions.mount(), [functions]);
   // under the cover of a payment that completes, nothing of the flow can be reached
   const completing = useSyncExternalStore(flowSession.subscribe, flowSession.isCompleting);
+  // and the keyboard goes down as the cover comes: the cover's text is not left under it
+  useEffect(() => {
+    if (completing) platform.dismissKeyboard();
+  }, [completing]);
   return (
     <Provider store={store}>
-      <View style={styles.root}>
-        <InertView inert={completing} style={styles.root}>
-          <ActivationNavigator />
-        </InertView>
-        <CompletingCover />
-        <platform.Overlay dismissLabel={StringCatalogue.all_closedialog} />
-      </View>
+      <SafeAreaRoot>
+        <View style={styles.root}>
+          <InertView inert={completing} style={styles.root}>
+            <ActivationNavigator />
+          </InertView>
+          <CompletingCover />
+          <platform.Overlay dismissLabel={StringCatalogue.all_closedialog} />
+        </View>
+      </SafeAreaRoot>
     </Provider>
   );
 }

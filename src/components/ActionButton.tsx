@@ -12,7 +12,8 @@ import {
   type ViewStyle,
   type Insets,
 } from 'react-native';
-import { ifIphoneX, isIos } from '../services/utils';
+import { isIos } from '../services/utils';
+import { useScreenInsets } from '../platform/safeArea';
 import { useReachablePress } from '../platform/inert';
 
 interface ActionButtonProps {
@@ -28,7 +29,7 @@ interface ActionButtonProps {
   noBold?: boolean;
   /** label size in points; 18 when not given */
   fontSize?: number;
-  /** height in points; 48 when not given, 58 on iPhone X-class devices */
+  /** height in points; 48 when not given, 58 on iPhones with a home indicator */
   buttonHeight?: number;
   /** placement added by the caller over the button's own margins (width, margins) */
   style?: StyleProp<ViewStyle>;
@@ -43,6 +44,7 @@ const DISABLED_FILL_ANDROID = '#E4E4E4';
 const DISABLED_LABEL_ANDROID = '#a6acb5';
 const LABEL_COLOR = '#FFFFFF';
 const UNDERLAY_IOS = '#FFFFFF';
+const IOS_BOTTOM_MARGIN = 10;
 const ANDROID_RIPPLE = { borderless: false } as const;
 
 /** The flow's push button: full width, rounded, with an optional icon left of its label. */
@@ -67,7 +69,10 @@ export const ActionButton = memo(function ActionButton({
   const press = useReachablePress(handlePress);
 
   const ios = isIos();
-  const height = buttonHeight ?? ifIphoneX(58, 48);
+  // an iPhone with a home indicator: a taller button, kept clear of the indicator
+  const insets = useScreenInsets();
+  const homeIndicator = ios ? insets.bottom : 0;
+  const height = buttonHeight ?? (homeIndicator > 0 ? 58 : 48);
   const fill = !ios && disabled ? DISABLED_FILL_ANDROID : color;
   const labelColor = !ios && disabled ? DISABLED_LABEL_ANDROID : LABEL_COLOR;
 
@@ -114,7 +119,7 @@ export const ActionButton = memo(function ActionButton({
         style={[
           styles.outer,
           styles.marginsIos,
-          ifIphoneX(styles.bottomIphoneX, null),
+          homeIndicator > 0 && { marginBottom: Math.max(IOS_BOTTOM_MARGIN, homeIndicator) },
           style,
           disabled && styles.halfOpacity,
         ]}
@@ -143,8 +148,7 @@ export const ActionButton = memo(function ActionButton({
 
 const styles = StyleSheet.create({
   outer: { alignSelf: 'stretch', borderRadius: 4, overflow: 'hidden' },
-  marginsIos: { marginLeft: 16, marginRight: 16, marginBottom: 10 },
-  bottomIphoneX: { marginBottom: 34 },
+  marginsIos: { marginLeft: 16, marginRight: 16, marginBottom: IOS_BOTTOM_MARGIN },
   marginsAndroid: { marginLeft: 16, marginRight: 16, marginBottom: 16 },
   halfOpacity: { opacity: 0.5 },
   face: {

@@ -18,7 +18,9 @@ import { StringCatalogue } from '../i18n/StringCatalogue';
 import { platform } from '../platform';
 import { pictures } from '../resources';
 import { flowSession } from '../state/flowSession';
-import { isIos, isIphoneX, OpenSlidingView } from '../services/utils';
+import { isIos, leaveFlow } from '../services/utils';
+import { useScreenInsets } from '../platform/safeArea';
+import type { ScreenInsets } from '../platform/types';
 import { useReachablePress } from '../platform/inert';
 
 /** what screen readers say for the back arrow, in English; the arrow says it in the catalogue's language */
@@ -33,29 +35,42 @@ interface NavigationBarProps {
 
 const BACK_AREA_HEIGHT = 70;
 
-/** the measures of the bar on the running phone, in points */
-export function navigationBarMetrics(firstScreen: boolean) {
+/** the status bar's height on an iPhone without a notch or an island */
+const IOS_STATUS_BAR = 20;
+
+/**
+ * whether the insets' top is deeper than a plain iPhone's status bar: a notch or an island, whose
+ * bar's content starts below it
+ */
+export function hasDeepTop(insets: ScreenInsets): boolean {
+  return isIos() && insets.top > IOS_STATUS_BAR;
+}
+
+/** the measures of the bar over a root view with these safe-area insets, in points */
+export function navigationBarMetrics(firstScreen: boolean, insets: ScreenInsets) {
   const ios = isIos();
-  const iphoneX = isIphoneX();
+  const deep = hasDeepTop(insets);
+  const top = insets.top;
   return {
-    height: iphoneX ? 106 : ios ? 76 : 56,
-    /** the bar's content starts below the status bar on iPhone X-class devices */
-    contentTop: iphoneX ? 44 : 0,
+    height: ios ? (deep ? top + 62 : 76) : top + 56,
+    /** the bar's content starts below a notch or an island, and below Android's bar drawn over it */
+    contentTop: !ios || deep ? top : 0,
     /**
-     * the status bar's height over the window's top: iOS draws it over the flow (on other iOS
-     * devices over the bar's content, and the arrow's placement allows for it); Android's lies
-     * above the window
+     * the status bar's height over the root view's top: iOS draws it over the flow (on iPhones
+     * without a notch over the bar's content, and the arrow's placement allows for it); Android's
+     * lies above the view unless the app is drawn edge to edge
      */
-    statusBar: iphoneX ? 44 : ios ? 20 : 0,
+    statusBar: top,
     sideWidth: firstScreen ? 100 : 75,
-    titleShift: iphoneX ? -15 : ios ? 10 : 0,
+    titleShift: deep ? -15 : ios ? 10 : 0,
   };
 }
 
 /**
  * The bar at the top of a screen: the back control on the left, an optional title in the middle.
- * On the first screen the back control leaves the flow: Android closes the flow's screen, iOS asks
- * the host to open its sliding view. It then pops in every case (on the first screen the pop
+ * On the first screen the back control leaves the flow: to the host's `onLeave` when it renders the
+ * flow as a component and gave one; else Android closes the flow's screen, iOS asks the host to
+ * open its sliding view. It then pops in every case (on the first screen the pop
  * leaves the stack as it is).
  */
 export const NavigationBar = memo(function NavigationBar({
@@ -69,17 +84,15 @@ export const NavigationBar = memo(function NavigationBar({
   const onBack = useCallback(() => {
     // once a payment went through, back leads nowhere
     if (flowSession.isCompleting()) return;
-    if (firstScreen) {
-      if (isIos()) OpenSlidingView();
-      else platform.exitApp();
-    }
+    if (firstScreen) leaveFlow();
     dispatch(pop());
   }, [dispatch, firstScreen]);
   const backPress = useReachablePress(onBack);
 
   const ios = isIos();
-  const iphoneX = isIphoneX();
-  const metrics = navigationBarMetrics(firstScreen);
+  const insets = useScreenInsets();
+  const deep = hasDeepTop(insets);
+  const metrics = navigationBarMetrics(firstScreen, insets);
   const showClose = firstScreen && !isSet(SessionConfig.instance.backButtonEnabled);
   const closeText = StringCatalogue.trackeractivation_close;
   const side = { width: metrics.sideWidth, height: BACK_AREA_HEIGHT };
@@ -121,7 +134,7 @@ export const NavigationBar = memo(function NavigationBar({
               importantForAccessibility="no"
               style={
                 ios
-                  ? [styles.arrowIos, iphoneX ? styles.arrowIphoneX : styles.arrowIosOther]
+                  ? [styles.arrowIos, deep ? styles.arrowIphoneX : styles.arrowIosOther]
                   : styles.arrowAndroid
               }
             />

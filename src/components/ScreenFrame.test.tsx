@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { Provider } from 'react-redux';
+import { InertScope } from '../platform/inert';
+import { store } from '../state/store';
 import { fake } from '../platform/testing/fakePlatform';
 import { pictures } from '../resources';
 import { LOADING_LABEL, ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
@@ -182,14 +185,14 @@ describe('the footer button over the keyboard on iPhone X', () => {
   it.each([
     ['a keyboard the window makes room for', false],
     ['a keyboard drawn over the window', true],
-  ])('%s', (_name, overlays) => {
+  ])('%s', async (_name, overlays) => {
     fake.setOs('ios');
     fake.setWindow(375, 812);
     fake.setKeyboardOverlaysWindow(overlays);
     renderWithStore(<ScreenFrame onNextButtonPressed={jest.fn()} />);
     const next = () => screen.getByRole('button', { name: 'Next' });
     expect(next()).toHaveStyle({ marginBottom: 34 });
-    act(() => fake.emitKeyboard('keyboardDidShow', 291));
+    await act(async () => fake.emitKeyboard('keyboardDidShow', 291));
     expect(next()).toHaveStyle({ marginBottom: 10 });
     act(() => fake.emitKeyboard('keyboardDidHide'));
     expect(next()).toHaveStyle({ marginBottom: 34 });
@@ -208,11 +211,11 @@ describe('ScreenFrame and a keyboard that nothing makes room for', () => {
     );
   }
 
-  it("takes the keyboard's height from its bottom while the keyboard shows", () => {
+  it("takes the keyboard's height from its bottom while the keyboard shows", async () => {
     const view = renderWithInput();
     const room = screen.getByTestId('screen-frame-keyboard-room');
     expect(room).toHaveStyle({ paddingBottom: 0 });
-    act(() => fake.emitKeyboard('keyboardDidShow', 291));
+    await act(async () => fake.emitKeyboard('keyboardDidShow', 291));
     expect(room).toHaveStyle({ paddingBottom: 291 });
     // the footer button rides on the keyboard, outside the scrolling area
     expect(room).toContainElement(screen.getByRole('button', { name: 'Next' }));
@@ -257,6 +260,20 @@ describe('ScreenFrame and a keyboard that nothing makes room for', () => {
     await act(async () => fake.emitKeyboard('keyboardDidShow', 291));
     expect(scrollTo).toHaveBeenCalledTimes(1);
     scrollTo.mockRestore();
+  });
+
+  it.each([
+    // what the keyboard covers of the frame: Android drawn edge to edge covers all of its height,
+    // a window made smaller for the keyboard nothing of it
+    ['an edge-to-edge window', 291, 291],
+    ['a window the system made smaller', 0, 0],
+    ['a frame that ends above the keyboard in part', 120, 120],
+  ])('on Android with %s, takes what the keyboard covers: %i', async (_n, covered, room) => {
+    fake.setOs('android');
+    fake.setKeyboardOverlap(covered);
+    renderWithInput();
+    await act(async () => fake.emitKeyboard('keyboardDidShow', 291));
+    expect(screen.getByTestId('screen-frame-keyboard-room')).toHaveStyle({ paddingBottom: room });
   });
 
   it('leaves the room to the phone, where the system and the toolkit make it', () => {
@@ -361,6 +378,9 @@ describe('ScreenFrame under the status bar', () => {
     // os, window, status bar over the window's top
     ['ios', [375, 812], 44],
     ['ios', [375, 667], 20],
+    ['ios', [393, 852], 59],
+    ['ios', [430, 932], 59],
+    ['ios', [390, 844], 47],
     ['android', [360, 640], 0],
   ] as const)('on %s with window %j the band colour stands %i points under it', (os, win, h) => {
     fake.setOs(os);
@@ -371,5 +391,84 @@ describe('ScreenFrame under the status bar', () => {
     expect(backdrop).toHaveStyle({ backgroundColor: '#007FC8' });
     // over the scrolled content, under the navigation bar
     expect(screen.getByTestId('screen-frame-scroll')).not.toContainElement(backdrop);
+  });
+});
+
+describe('ScreenFrame laid out by the safe-area insets', () => {
+  it.each([
+    // os, insets (top, bottom), bar height, bar content top, header band, footer area padding,
+    // footer button margin below
+    ['ios', [59, 34], 121, 59, 170, undefined, 34],
+    ['ios', [20, 0], 76, 0, 132, undefined, 10],
+    ['android', [0, 0], 56, 0, 132, undefined, 16],
+    // Android drawn edge to edge: the status bar over the header, the gesture bar under the button
+    ['android', [40, 24], 96, 40, 172, 24, 16],
+  ] as const)(
+    'on %s with insets %j: bar %i high from %i, band %i, footer room %s and %i',
+    (os, [top, bottom], barHeight, contentTop, band, footerPadding, buttonMargin) => {
+      fake.setOs(os);
+      fake.setInsets({ top, bottom, left: 0, right: 0 });
+      renderFrame();
+      expect(screen.getByTestId('navigation-bar')).toHaveStyle({
+        height: barHeight,
+        paddingTop: contentTop,
+      });
+      expect(screen.getByTestId('screen-header-band')).toHaveStyle({ height: band });
+      expect(screen.getByTestId('screen-frame-status-backdrop')).toHaveStyle({ height: top });
+      const area = StyleSheet.flatten(screen.getByTestId('screen-frame-footer-area').props.style);
+      expect(area?.paddingBottom).toBe(footerPadding);
+      expect(screen.getByRole('button', { name: 'Next' })).toHaveStyle({
+        marginBottom: buttonMargin,
+      });
+    },
+  );
+
+  it("gives Android's gesture bar no room while the keyboard covers it", async () => {
+    fake.setOs('android');
+    fake.setInsets({ top: 40, bottom: 24, left: 0, right: 0 });
+    renderFrame();
+    const area = () =>
+      StyleSheet.flatten(screen.getByTestId('screen-frame-footer-area').props.style)?.paddingBottom;
+    expect(area()).toBe(24);
+    await act(async () => fake.emitKeyboard('keyboardDidShow', 300));
+    expect(area()).toBeUndefined();
+    act(() => fake.emitKeyboard('keyboardDidHide'));
+    expect(area()).toBe(24);
+  });
+});
+
+describe('a covered screen and the keyboard', () => {
+  function Covered({ covered }: { covered: boolean }) {
+    return (
+      <InertScope inert={covered}>
+        <ScreenFrame onNextButtonPressed={jest.fn()}>
+          <TextInput accessibilityLabel="Voucher code" />
+        </ScreenFrame>
+      </InertScope>
+    );
+  }
+
+  it('does not listen to the keyboard, and forgets the room it gave it as it is covered', async () => {
+    fake.setKeyboardOverlaysWindow(true);
+    const view = renderWithStore(<Covered covered={false} />);
+    const room = screen.getByTestId('screen-frame-keyboard-room');
+    await act(async () => fake.emitKeyboard('keyboardDidShow', 291));
+    expect(room).toHaveStyle({ paddingBottom: 291 });
+    view.rerender(
+      <Provider store={store}>
+        <Covered covered />
+      </Provider>,
+    );
+    expect(fake.listenerCounts().keyboard).toBe(0);
+    expect(room).toHaveStyle({ paddingBottom: 0 });
+    // the screen on top's keyboard moves nothing here
+    await act(async () => fake.emitKeyboard('keyboardDidShow', 291));
+    expect(room).toHaveStyle({ paddingBottom: 0 });
+    view.rerender(
+      <Provider store={store}>
+        <Covered covered={false} />
+      </Provider>,
+    );
+    expect(fake.listenerCounts().keyboard).toBe(2);
   });
 });

@@ -15,11 +15,13 @@ import {
 import { StringCatalogue } from '../i18n/StringCatalogue';
 import { platform } from '../platform';
 import { FixedImage } from '../platform/FixedImage';
-import type { FocusedInputPlacement } from '../platform/types';
-import { ifIphoneX, isIos } from '../services/utils';
+import type { FocusedInputPlacement, ScreenInsets } from '../platform/types';
+import { isIos } from '../services/utils';
+import { useOutOfReach } from '../platform/inert';
+import { useScreenInsets } from '../platform/safeArea';
 import { ActionButton } from './ActionButton';
 import { globalColors } from './globalColors';
-import { NavigationBar, navigationBarMetrics } from './NavigationBar';
+import { hasDeepTop, NavigationBar, navigationBarMetrics } from './NavigationBar';
 import { LoadingIndicator } from './LoadingIndicator';
 import { ProgressBar } from './ProgressBar';
 import { RetryButton } from './RetryButton';
@@ -48,14 +50,29 @@ function scrollIntoSight({ top, bottom, viewHeight }: FocusedInputPlacement, gap
  * From which scroll offset content lies under the navigation bar: the header's band no longer
  * reaches down to the bar's lower edge.
  */
-function barFillOffset(): number {
-  return headerMetrics().band - navigationBarMetrics(false).height;
+function barFillOffset(insets: ScreenInsets): number {
+  return headerMetrics(insets).band - navigationBarMetrics(false, insets).height;
 }
 
-/** the keyboard as the frame makes room for it: its height while it shows, and how often it came */
+/**
+ * the keyboard as the frame knows it: whether it is up, the room the frame gives it at its own
+ * bottom (where nothing else makes room), and how often the frame gave that room
+ */
 interface KeyboardRoom {
-  height: number;
+  up: boolean;
+  room: number;
   shows: number;
+}
+
+const NO_KEYBOARD: KeyboardRoom = { up: false, room: 0, shows: 0 };
+
+/**
+ * room below the footer button for Android's navigation bar drawn over an edge-to-edge window,
+ * except while the keyboard covers it (the iOS button keeps the home indicator's room itself)
+ */
+function footerRoom(insets: ScreenInsets, overKeyboard: boolean) {
+  if (isIos() || overKeyboard || insets.bottom === 0) return undefined;
+  return { paddingBottom: insets.bottom };
 }
 
 interface ScreenHeaderProps {
@@ -63,18 +80,24 @@ interface ScreenHeaderProps {
   image?: ImageSourcePropType;
 }
 
-/** the header's measures on the running phone, in points */
-export function headerMetrics() {
-  if (!isIos()) return { height: 200, band: 132, titleTop: 15, picture: 144, pullUp: 77 };
-  return ifIphoneX(
-    { height: 230, band: 155, titleTop: 55, picture: 142, pullUp: 72 },
-    { height: 206, band: 132, titleTop: 30, picture: 142, pullUp: 72 },
-  );
+/**
+ * the header's measures under these safe-area insets, in points: the band reaches up under the
+ * status bar, and as much deeper as a notch, an island or Android's bar drawn over the view goes
+ */
+export function headerMetrics(insets: ScreenInsets) {
+  const top = insets.top;
+  if (!isIos()) {
+    return { height: top + 200, band: top + 132, titleTop: top + 15, picture: 144, pullUp: 77 };
+  }
+  if (hasDeepTop(insets)) {
+    return { height: top + 186, band: top + 111, titleTop: top + 11, picture: 142, pullUp: 72 };
+  }
+  return { height: 206, band: 132, titleTop: 30, picture: 142, pullUp: 72 };
 }
 
 /** The coloured band with the screen's title and its picture overlapping the band's lower edge. */
 export const ScreenHeader = memo(function ScreenHeader({ title, image }: ScreenHeaderProps) {
-  const m = headerMetrics();
+  const m = headerMetrics(useScreenInsets());
   return (
     <View style={{ height: m.height }} testID="screen-header">
       <StatusBar
@@ -150,15 +173,23 @@ export function ScreenFrame({
 }: ScreenFrameProps) {
   const isLoading = loading === true;
   const hasFailed = loadingFailed === true;
+  const insets = useScreenInsets();
+  const frame = useRef<View>(null);
   const scroller = useRef<ScrollView>(null);
   const scrollOffset = useRef(0);
   const footerHeight = useRef(0);
-  const [keyboard, setKeyboard] = useState<KeyboardRoom>({ height: 0, shows: 0 });
+  const [keyboard, setKeyboard] = useState<KeyboardRoom>(NO_KEYBOARD);
   const [barFilled, setBarFilled] = useState(false);
-  /** a keyboard that the window makes room for is up (one drawn over it has a `keyboard` height) */
-  const [keyboardUp, setKeyboardUp] = useState(false);
+  // a covered screen leaves the keyboard to the screen on top, and forgets the room it gave it:
+  // the keyboard that goes as its field goes out of reach no longer reaches it
+  const outOfReach = useOutOfReach();
+  const [wasOutOfReach, setWasOutOfReach] = useState(outOfReach);
+  if (wasOutOfReach !== outOfReach) {
+    setWasOutOfReach(outOfReach);
+    if (outOfReach) setKeyboard(NO_KEYBOARD);
+  }
   // the keyboard covers the home indicator: the footer button needs no room for it meanwhile
-  const overKeyboard = keyboardUp || keyboard.height > 0;
+  const overKeyboard = keyboard.up;
 
   /** scrolls the focused input into the room left by the keyboard, where this frame wants it */
   const liftFocusedInput = useCallback(
@@ -179,29 +210,37 @@ export function ScreenFrame({
   );
 
   useEffect(() => {
+    if (outOfReach) return undefined;
     if (platform.keyboardOverlaysWindow()) {
-      // nothing makes room for this keyboard: the frame takes it from its own bottom
-      const endShow = platform.onKeyboard('keyboardDidShow', ({ height }) =>
-        setKeyboard((k) => ({ height, shows: k.shows + 1 })),
-      );
-      const endHide = platform.onKeyboard('keyboardDidHide', () =>
-        setKeyboard((k) => ({ ...k, height: 0 })),
-      );
+      // nothing may make room for this keyboard: the frame takes what it covers of the frame from
+      // the frame's bottom; the newest keyboard's measure counts, an older one that answers late
+      // does not
+      let newest = 0;
+      const endShow = platform.onKeyboard('keyboardDidShow', (info) => {
+        const asked = ++newest;
+        const view = frame.current;
+        if (!view) return;
+        void platform.keyboardOverlap(view, info).then((room) => {
+          if (asked === newest) setKeyboard((k) => ({ up: true, room, shows: k.shows + 1 }));
+        });
+      });
+      const endHide = platform.onKeyboard('keyboardDidHide', () => {
+        newest += 1;
+        setKeyboard((k) => ({ ...k, up: false, room: 0 }));
+      });
       return () => {
         endShow();
         endHide();
       };
     }
     // the keyboard has shrunk the area: an input that goes on top is measured into place; any
-    // other goes back into sight on iOS, above the keyboard and the footer button that rides on
-    // it (Android's own scrolling brings it into sight)
+    // other goes back into sight, above the keyboard and the footer button that rides on it
     const endShow = platform.onKeyboard('keyboardDidShow', () => {
-      setKeyboardUp(true);
+      setKeyboard((k) => (k.up ? k : { ...k, up: true }));
       if (focusedInputOnTop) {
         liftFocusedInput(() => true);
         return;
       }
-      if (!isIos()) return;
       const focused = TextInput.State?.currentlyFocusedInput?.();
       if (focused) {
         scroller.current?.scrollResponderScrollNativeHandleToKeyboard(
@@ -211,16 +250,18 @@ export function ScreenFrame({
         );
       }
     });
-    const endHide = platform.onKeyboard('keyboardDidHide', () => setKeyboardUp(false));
+    const endHide = platform.onKeyboard('keyboardDidHide', () =>
+      setKeyboard((k) => (k.up ? { ...k, up: false } : k)),
+    );
     return () => {
       endShow();
       endHide();
     };
-  }, [focusedInputOnTop, liftFocusedInput]);
+  }, [outOfReach, focusedInputOnTop, liftFocusedInput]);
 
   // once the frame has given the keyboard its room, the focused input moves into what is left
   useEffect(() => {
-    if (keyboard.height === 0) return undefined;
+    if (!keyboard.up || keyboard.shows === 0) return undefined;
     let current = true;
     liftFocusedInput(() => current);
     return () => {
@@ -228,11 +269,14 @@ export function ScreenFrame({
     };
   }, [keyboard, liftFocusedInput]);
 
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const y = event.nativeEvent.contentOffset.y;
-    scrollOffset.current = y;
-    setBarFilled(y > barFillOffset());
-  }, []);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const y = event.nativeEvent.contentOffset.y;
+      scrollOffset.current = y;
+      setBarFilled(y > barFillOffset(insets));
+    },
+    [insets],
+  );
 
   const footerLaidOut = useCallback((event: LayoutChangeEvent) => {
     footerHeight.current = event.nativeEvent.layout.height;
@@ -266,9 +310,9 @@ export function ScreenFrame({
   }
 
   return (
-    <View style={SharedStyles.container}>
+    <View ref={frame} style={SharedStyles.container}>
       <KeyboardAvoidingView
-        style={[styles.fill, { paddingBottom: keyboard.height }]}
+        style={[styles.fill, { paddingBottom: keyboard.room }]}
         behavior={isIos() && !platform.keyboardOverlaysWindow() ? 'padding' : undefined}
         testID="screen-frame-keyboard-room"
       >
@@ -286,7 +330,11 @@ export function ScreenFrame({
           <View style={SharedStyles.body}>{body}</View>
         </ScrollView>
         {onNextButtonPressed ? (
-          <View onLayout={footerLaidOut} testID="screen-frame-footer-area">
+          <View
+            onLayout={footerLaidOut}
+            style={footerRoom(insets, overKeyboard)}
+            testID="screen-frame-footer-area"
+          >
             <ActionButton
               color={globalColors.color.primary}
               title={
@@ -298,7 +346,9 @@ export function ScreenFrame({
               icon={buttonIcon}
               disabled={isLoading || buttonDisabled === true}
               onPress={onNext}
-              style={overKeyboard ? ifIphoneX(styles.footerOverKeyboard, undefined) : undefined}
+              style={
+                overKeyboard && isIos() && insets.bottom > 0 ? styles.footerOverKeyboard : undefined
+              }
               testID="screen-frame-footer"
             />
           </View>
@@ -306,7 +356,10 @@ export function ScreenFrame({
       </KeyboardAvoidingView>
       <View
         pointerEvents="none"
-        style={[styles.statusBarBackdrop, { height: navigationBarMetrics(false).statusBar }]}
+        style={[
+          styles.statusBarBackdrop,
+          { height: navigationBarMetrics(false, insets).statusBar },
+        ]}
         testID="screen-frame-status-backdrop"
       />
       {/* once the band has scrolled away under the bar, the bar names the screen */}

@@ -17,10 +17,12 @@ import {
 } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Camera } from 'react-native-vision-camera';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 import type { ComponentType } from 'react';
 import { RUNTIME_PERMISSIONS_API_LEVEL } from './androidApiLevels';
 import { afterNextPaint } from './afterNextPaint';
 import { currencySymbolFromIntl } from './currencySymbol';
+import { guessInsets } from './insetGuess';
 import type {
   AlertButton,
   AlertOptions,
@@ -195,6 +197,13 @@ export const platform: PlatformLayer = {
     const { width, height } = Dimensions.get('window');
     return { width, height };
   },
+  windowInsets: () => {
+    const { width, height } = Dimensions.get('window');
+    return (
+      initialWindowMetrics?.insets ??
+      guessInsets(Platform.OS === 'ios' ? 'ios' : 'android', { width, height })
+    );
+  },
   pixelRatio: () => PixelRatio.get(),
   isBytecode: () => typeof HermesInternal === 'object' && HermesInternal !== null,
   prefersReducedMotion: () => reducedMotion,
@@ -206,15 +215,32 @@ export const platform: PlatformLayer = {
     return () => sub.remove();
   },
   onKeyboard: (event, listener) => {
-    const sub = Keyboard.addListener(event, (e) =>
-      listener({ height: e?.endCoordinates?.height ?? 0 }),
-    );
+    const sub = Keyboard.addListener(event, (e) => {
+      const height = event === 'keyboardDidHide' ? 0 : (e?.endCoordinates?.height ?? 0);
+      const screenY = e?.endCoordinates?.screenY ?? Dimensions.get('window').height - height;
+      listener({ height, screenY });
+    });
     return () => sub.remove();
   },
   dismissKeyboard: () => Keyboard.dismiss(),
   // iOS has its keyboard-avoiding view and scroll views that scroll to a focused input; Android
-  // resizes the window to the room above the keyboard
-  keyboardOverlaysWindow: () => false,
+  // resizes the window only for an app that is not drawn edge to edge, so a screen measures how
+  // much of it the keyboard still covers
+  keyboardOverlaysWindow: () => Platform.OS === 'android',
+  keyboardOverlap: (view, keyboard) =>
+    new Promise((resolve) => {
+      if (keyboard.height === 0) {
+        resolve(0);
+        return;
+      }
+      if (!measurable(view)) {
+        resolve(0);
+        return;
+      }
+      view.measureInWindow((_x, y, _width, height) =>
+        resolve(Math.max(0, Math.min(keyboard.height, y + height - keyboard.screenY))),
+      );
+    }),
   measureFocusedInput: (view) => measureFocusedInput(view),
   moveFocusTo: (view) => {
     try {

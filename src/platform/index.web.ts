@@ -15,6 +15,7 @@ import type {
   OsName,
   OverlayProps,
   PlatformLayer,
+  ScreenInsets,
   WindowSize,
 } from './types';
 import { createElement } from 'react';
@@ -26,6 +27,8 @@ interface WebPlatformSettings {
   os: OsName;
   osVersion: number | string;
   window: WindowSize;
+  /** the simulated phone's safe-area insets in the window */
+  insets: ScreenInsets;
   pixelRatio: number;
   languageTag: string;
   appVersion: string;
@@ -44,6 +47,7 @@ const settings: WebPlatformSettings = {
   os: 'ios',
   osVersion: '17.0',
   window: { width: 375, height: 812 },
+  insets: { top: 44, bottom: 34, left: 0, right: 0 },
   pixelRatio: 2,
   languageTag: typeof navigator !== 'undefined' ? navigator.language : 'en-US',
   appVersion: 'web',
@@ -102,10 +106,10 @@ if (typeof document !== 'undefined') {
 export const webHostControls = {
   setAppState,
   showKeyboard(height: number) {
-    keyboardEmitters.keyboardDidShow.emit({ height });
+    keyboardEmitters.keyboardDidShow.emit({ height, screenY: settings.window.height - height });
   },
   hideKeyboard() {
-    keyboardEmitters.keyboardDidHide.emit({ height: 0 });
+    keyboardEmitters.keyboardDidHide.emit({ height: 0, screenY: settings.window.height });
   },
   /**
    * the hardware back key: returns whether the flow handled it (an open dialog takes it first); if
@@ -177,6 +181,7 @@ export const platform: PlatformLayer = {
   osName: () => settings.os,
   osVersion: () => settings.osVersion,
   windowSize: () => ({ ...settings.window }),
+  windowInsets: () => ({ ...settings.insets }),
   pixelRatio: () => settings.pixelRatio,
   isBytecode: () => false,
   prefersReducedMotion: () =>
@@ -193,6 +198,8 @@ export const platform: PlatformLayer = {
   },
   // the page's keyboard is drawn over the simulated window, which keeps its size
   keyboardOverlaysWindow: () => true,
+  // the flow fills the simulated window, at whose bottom the keyboard is drawn
+  keyboardOverlap: async (_view, keyboard) => keyboard.height,
   measureFocusedInput,
   moveFocusTo: (view) => {
     // react-native-web hands out the element itself

@@ -18,6 +18,12 @@ function useInert(): boolean {
   return useContext(InertContext);
 }
 
+/**
+ * whether what asks lies out of reach: a covered screen, or the stack under the completing cover,
+ * which leaves the keyboard and the system's other events to what is on top
+ */
+export const useOutOfReach = useInert;
+
 /** what lies inside is out of reach while `inert` is set, or while what lies around it is */
 export function InertScope({ inert, children }: { inert: boolean; children: ReactNode }) {
   const outer = useInert();

@@ -36,6 +36,16 @@ export type KeyboardEventName = 'keyboardDidShow' | 'keyboardDidHide';
 export interface KeyboardEventInfo {
   /** height of the keyboard's final frame in points; 0 when it hides */
   height: number;
+  /** the keyboard's top edge from the window's top, in points; the window's height when it hides */
+  screenY: number;
+}
+
+/** how far the system's bars, the notch or island and the home indicator reach in from each edge */
+export interface ScreenInsets {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
 }
 
 /** where the focused text input lies in a view, in points from the view's top edge */
@@ -99,6 +109,11 @@ export interface PlatformLayer {
   /** iOS: the system version text ("17.4"); Android: the API level as a number */
   osVersion(): number | string;
   windowSize(): WindowSize;
+  /**
+   * The window's safe-area insets as far as they are known without measuring a view: the first
+   * frame's guess until the flow's root view has measured its own (`useScreenInsets`)
+   */
+  windowInsets(): ScreenInsets;
   pixelRatio(): number;
   /** the script engine runs precompiled bytecode */
   isBytecode(): boolean;
@@ -115,12 +130,20 @@ export interface PlatformLayer {
   onKeyboard(event: KeyboardEventName, listener: (info: KeyboardEventInfo) => void): Unsubscribe;
   dismissKeyboard(): void;
   /**
-   * The on-screen keyboard is drawn over the bottom of the window and nothing makes room for it:
-   * the toolkit's keyboard-avoiding view and its scroll to a focused input do nothing here (the
-   * emulated keyboard of a browser page), so a screen makes the room itself. On a phone the system
-   * and the toolkit make it, and this is false.
+   * The on-screen keyboard may be drawn over the bottom of the window with nothing making room for
+   * it: the toolkit's keyboard-avoiding view and its scroll to a focused input do nothing here, so
+   * a screen takes the part of the keyboard that overlaps it from its own bottom (`screenY`) and
+   * scrolls the focused input into what is left. So the browser page's emulated keyboard, and
+   * Android, where an app drawn edge to edge (every app that targets Android 15) no longer gets a
+   * window resized for the keyboard; where the window is still resized the overlap is nothing. On
+   * iOS the toolkit makes the room, and this is false.
    */
   keyboardOverlaysWindow(): boolean;
+  /**
+   * How much of `view` (what a view's ref gives) the keyboard that `keyboard` told of covers, in
+   * points: nothing where the window was made smaller for it
+   */
+  keyboardOverlap(view: object, keyboard: KeyboardEventInfo): Promise<number>;
   /**
    * Measures the focused text input against `view` (what a view's ref gives); null when no text
    * input has focus. The browser also answers null for a focused input outside the view; a phone's

@@ -5,6 +5,7 @@
  */
 import type { ComponentType } from 'react';
 import { currencySymbolFromIntl } from '../currencySymbol';
+import { guessInsets } from '../insetGuess';
 import type {
   AlertButton,
   AlertOptions,
@@ -17,6 +18,7 @@ import type {
   OsName,
   PermissionRationale,
   PlatformLayer,
+  ScreenInsets,
 } from '../types';
 
 export interface RecordedAlert {
@@ -51,6 +53,10 @@ interface FakeState {
   keyboardDismissals: number;
   /** a browser's keyboard, drawn over the window: the screens make the room themselves */
   keyboardOverlaysWindow: boolean;
+  /** how much of a screen the keyboard covers (`keyboardOverlap`); its height when null */
+  keyboardOverlap: number | null;
+  /** the window's insets; guessed from the window's size as a phone would when null */
+  insets: ScreenInsets | null;
   /** what `measureFocusedInput` answers */
   focusedInput: FocusedInputPlacement | null;
   /** the views that the focus was moved to, in order */
@@ -77,6 +83,8 @@ function freshState(): FakeState {
     exits: 0,
     keyboardDismissals: 0,
     keyboardOverlaysWindow: false,
+    keyboardOverlap: null,
+    insets: null,
     focusedInput: null,
     focusMoves: [],
     events: [],
@@ -128,6 +136,7 @@ export const platform: PlatformLayer = {
   osName: () => state.os,
   osVersion: () => state.osVersion,
   windowSize: () => ({ ...state.window }),
+  windowInsets: () => (state.insets ? { ...state.insets } : guessInsets(state.os, state.window)),
   pixelRatio: () => 2,
   isBytecode: () => false,
   // screens appear at once, so tests see no animation frames
@@ -153,6 +162,8 @@ export const platform: PlatformLayer = {
     state.keyboardDismissals += 1;
   },
   keyboardOverlaysWindow: () => state.keyboardOverlaysWindow,
+  keyboardOverlap: async (_view, keyboard) =>
+    keyboard.height === 0 ? 0 : (state.keyboardOverlap ?? keyboard.height),
   measureFocusedInput: async () => (state.focusedInput ? { ...state.focusedInput } : null),
   moveFocusTo: (view) => {
     state.focusMoves.push(view);
@@ -239,6 +250,14 @@ export const fake = {
   setKeyboardOverlaysWindow(overlays: boolean) {
     state.keyboardOverlaysWindow = overlays;
   },
+  /** how much of a screen the keyboard covers from now on; null: all of its height */
+  setKeyboardOverlap(points: number | null) {
+    state.keyboardOverlap = points;
+  },
+  /** the window's safe-area insets from now on; null: guessed from the window's size */
+  setInsets(insets: ScreenInsets | null) {
+    state.insets = insets;
+  },
   /** where the focused text input lies, as `measureFocusedInput` answers; null: none has focus */
   setFocusedInput(placement: FocusedInputPlacement | null) {
     state.focusedInput = placement;
@@ -266,7 +285,8 @@ export const fake = {
     for (const l of [...listeners.appState]) l(next);
   },
   emitKeyboard(event: KeyboardEventName, height = 0) {
-    for (const l of [...listeners[event]]) l({ height });
+    const screenY = state.window.height - height;
+    for (const l of [...listeners[event]]) l({ height, screenY });
   },
   emitHostEvent(name: string, payload: unknown) {
     for (const l of [...(listeners.host.get(name) ?? [])]) l(payload);

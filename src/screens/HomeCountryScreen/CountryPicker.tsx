@@ -13,7 +13,8 @@ import { globalColors } from '../../components/globalColors';
 import { headerMetrics } from '../../components/ScreenFrame';
 import { platform } from '../../platform';
 import { pictures } from '../../resources';
-import { isIphoneX } from '../../services/utils';
+import { useScreenInsets } from '../../platform/safeArea';
+import type { ScreenInsets } from '../../platform/types';
 import { findCountries, searchText, type CountryEntry } from './countryList';
 import { CountrySearchField, SEARCH_FIELD_BLOCK } from './CountrySearchField';
 import { useReachablePress } from '../../platform/inert';
@@ -24,17 +25,16 @@ const PICKER_ROW_HEIGHT = 44;
 const OVERSCAN_ROWS = 4;
 /** what the screen takes below the header besides the list: step bars, title, footer button */
 const SCREEN_BELOW_HEADER = 162;
-/** the room an iPhone X-class phone keeps below the footer button */
-const HOME_INDICATOR = 34;
 
 /**
  * as many rows as the phone's height leaves room for below the header, the title and the search
  * field, three at the least and nine at the most
  */
-function visibleRowsFor(windowHeight: number): number {
+function visibleRowsFor(windowHeight: number, insets: ScreenInsets): number {
   const around =
-    headerMetrics().height +
-    (isIphoneX() ? HOME_INDICATOR : 0) +
+    headerMetrics(insets).height +
+    // the room kept below the footer button for the home indicator or the system bar
+    insets.bottom +
     SCREEN_BELOW_HEADER +
     SEARCH_FIELD_BLOCK;
   return Math.max(3, Math.min(9, Math.floor((windowHeight - around) / PICKER_ROW_HEIGHT)));
@@ -137,8 +137,9 @@ export const CountryPicker = memo(function CountryPicker({
   searchPlaceholder,
   noMatchText,
 }: CountryPickerProps) {
+  const insets = useScreenInsets();
   const [listWindow] = useState<ListWindow>(() => {
-    const rows = visibleRowsFor(platform.windowSize().height);
+    const rows = visibleRowsFor(platform.windowSize().height, insets);
     return { rows, height: rows * PICKER_ROW_HEIGHT };
   });
   const [given, setGiven] = useState({ value: selectedValue, entries });

@@ -6,7 +6,7 @@ import { pop } from '../../state/navigation/navState';
 import type { RootState } from '../../state/store';
 import { globalColors } from '../../components/globalColors';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
-import { NavigationBar } from '../../components/NavigationBar';
+import { NavigationBar, navigationBarMetrics } from '../../components/NavigationBar';
 import { ProgressBar } from '../../components/ProgressBar';
 import { RetryButton } from '../../components/RetryButton';
 import { SharedStyles } from '../../components/SharedStyles';
@@ -19,7 +19,8 @@ import type {
 } from '../../platform/PaymentWebView.types';
 import { Analytics } from '../../services/Analytics';
 import { Helpers } from '../../services/Helpers';
-import { ifIphoneX, isIos } from '../../services/utils';
+import { useScreenInsets } from '../../platform/safeArea';
+import type { ScreenInsets } from '../../platform/types';
 import {
   calculateWebViewHeight,
   loadFailureMessage,
@@ -37,8 +38,8 @@ const APP_LINK_SCHEMES = [RESULT_LINK_SCHEME] as const;
 const RETRY_WIDTH = 150;
 
 /** where the step bars sit below the navigation bar */
-function progressBarTop(): number {
-  return isIos() ? ifIphoneX(122, 92) : 72;
+function progressBarTop(insets: ScreenInsets): number {
+  return navigationBarMetrics(false, insets).height + 16;
 }
 
 interface KeyboardState {
@@ -153,6 +154,7 @@ export function OtherPayments({ pageTitle, threeDS }: SceneProps<'OtherPayments'
   );
 
   const height = calculateWebViewHeight(keyboard.visible, webViewHeight, keyboard.height);
+  const insets = useScreenInsets();
 
   return (
     <View style={SharedStyles.container}>
@@ -161,7 +163,7 @@ export function OtherPayments({ pageTitle, threeDS }: SceneProps<'OtherPayments'
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        <ProgressBar style={{ marginTop: progressBarTop() }} />
+        <ProgressBar style={{ marginTop: progressBarTop(insets) }} />
         <PaymentWebView
           ref={webView}
           source={source}

@@ -8,6 +8,8 @@ import { useStillOpen } from '../../components/useStillOpen';
 import { StringCatalogue } from '../../i18n/StringCatalogue';
 import { platform } from '../../platform';
 import { PdfView } from '../../platform/PdfView';
+import { useScreenInsets } from '../../platform/safeArea';
+import { isIos } from '../../services/utils';
 
 /** the Care terms in the interface language: German for German, English otherwise */
 function downloadPdfAndroid(): void {
@@ -31,9 +33,12 @@ export function TermsScreen() {
     if (isOpen()) setScale(1);
   }, [isOpen]);
 
-  const barHeight = navigationBarMetrics(false).height;
+  const insets = useScreenInsets();
+  const barHeight = navigationBarMetrics(false, insets).height;
+  // Android's navigation bar drawn over an edge-to-edge window stays clear of the button
+  const bottom = isIos() ? 0 : insets.bottom;
   return (
-    <View style={[styles.screen, { paddingTop: barHeight }]}>
+    <View style={[styles.screen, { paddingTop: barHeight, paddingBottom: bottom }]}>
       <StatusBar
         hidden={false}
         barStyle="light-content"

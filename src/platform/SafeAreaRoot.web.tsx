@@ -1,0 +1,19 @@
+/**
+ * The simulated phone's safe-area insets, given through the same context that the phone's
+ * provider fills: the page says where its status bar, notch or island, home indicator and system
+ * bars lie (`configureWebPlatform`), as a phone's system would.
+ */
+import { SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { platform } from '.';
+import type { SafeAreaRootProps } from './SafeAreaRoot.types';
+
+export function SafeAreaRoot({ children }: SafeAreaRootProps) {
+  const { width, height } = platform.windowSize();
+  return (
+    <SafeAreaFrameContext.Provider value={{ x: 0, y: 0, width, height }}>
+      <SafeAreaInsetsContext.Provider value={platform.windowInsets()}>
+        {children}
+      </SafeAreaInsetsContext.Provider>
+    </SafeAreaFrameContext.Provider>
+  );
+}
