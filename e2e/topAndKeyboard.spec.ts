@@ -3,6 +3,7 @@ import { cs } from '../src/i18n/languages/cs';
 import { de } from '../src/i18n/languages/de';
 import { en, type CatalogueKey, type Translations } from '../src/i18n/languages/en';
 import { it as italian } from '../src/i18n/languages/it';
+import { DEVICES as PHONES, type DeviceName } from '../playground/launch';
 import { expect, test } from './fixtures';
 import { openFlow, walkTo, walkToPaymentMethods, walkToPlans, type Os } from './support/flow';
 import { card, phone, press, settled, shootPhone, type ScreenKey } from './support/screens';
@@ -14,9 +15,9 @@ import { card, phone, press, settled, shootPhone, type ScreenKey } from './suppo
  * fit.
  */
 
-type Device = 'iphonex' | 'iphone' | 'android';
+type Device = Exclude<DeviceName, 'custom'>;
 
-const osOf = (device: Device): Os => (device === 'android' ? 'android' : 'ios');
+const osOf = (device: Device): Os => PHONES[device].os;
 
 // Italian has the longest title of the bar among them
 const TABLES: Record<string, Translations> = {
@@ -98,7 +99,7 @@ const FIELD_SCREENS: Record<string, FieldScreen> = {
   },
 };
 
-const DEVICES: readonly Device[] = ['iphonex', 'iphone', 'android'];
+const DEVICES: readonly Device[] = ['iphonex', 'iphone', 'iphone16', 'android', 'android-edge'];
 
 for (const [name, screen] of Object.entries(FIELD_SCREENS)) {
   for (const device of DEVICES) {
@@ -211,8 +212,8 @@ async function shareOfColour(page: Page, clip: Box, rgb: readonly number[]): Pro
 /** the phone's status bar strip inside the screen (iOS draws it over the app), left of the notch */
 async function statusStrip(page: Page, device: Device): Promise<Box> {
   const screen = await boxOf(phone(page));
-  const height = device === 'iphonex' ? 44 : 20;
-  const width = device === 'iphonex' ? 100 : screen.width;
+  const height = PHONES[device].insets.top;
+  const width = PHONES[device].top === 'bar' ? screen.width : 100;
   return { x: screen.x, y: screen.y, width, height };
 }
 
@@ -368,6 +369,102 @@ for (const device of ['android', 'iphone'] as const) {
       expect(h.y).toBeGreaterThanOrEqual(bar.y);
       expect(h.y + h.height).toBeLessThanOrEqual(bar.y + bar.height);
       await shootPhone(page, `title-${device}-${lang}`);
+    });
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// nothing of the flow under the status bar, a notch or an island, the home indicator, Android's
+// bars drawn edge to edge, or the keyboard
+
+/**
+ * The rows of the phone's picture (in points from its top, the playground's own bars and keyboard
+ * hidden and the screen's corners squared) that hold more than one colour: something of the flow
+ * is drawn there. A strip with only the band's colour, or only the page's white, holds nothing.
+ */
+async function rowsWithContent(page: Page, strips: [number, number][]): Promise<number[]> {
+  const hide = await page.addStyleTag({
+    content: `#phone { border-radius: 0 !important; }
+      [data-testid="status-bar"], .bottom-bar, [data-testid="keyboard"] { visibility: hidden !important; }`,
+  });
+  // the picture once what the style hid is gone from it
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  const png = (await phone(page).screenshot({ animations: 'disabled', caret: 'hide' })).toString(
+    'base64',
+  );
+  await hide.evaluate((el) => (el as HTMLElement).remove());
+  const scratch = await page.context().newPage();
+  try {
+    return await scratch.evaluate(
+      async ({ data, strips }) => {
+        const picture = new Image();
+        picture.src = `data:image/png;base64,${data}`;
+        await picture.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = picture.width;
+        canvas.height = picture.height;
+        const context = canvas.getContext('2d');
+        if (!context) throw new Error('no canvas');
+        context.drawImage(picture, 0, 0);
+        const px = context.getImageData(0, 0, picture.width, picture.height).data;
+        const rows: number[] = [];
+        for (const [from, to] of strips) {
+          for (let y = Math.max(0, from); y < Math.min(to, picture.height); y += 1) {
+            const at = (x: number) => (y * picture.width + x) * 4;
+            const first = at(0);
+            for (let x = 1; x < picture.width; x += 1) {
+              const i = at(x);
+              if ([0, 1, 2].some((c) => Math.abs(px[i + c] - px[first + c]) > 8)) {
+                rows.push(y);
+                break;
+              }
+            }
+          }
+        }
+        return rows;
+      },
+      { data: png, strips },
+    );
+  } finally {
+    await scratch.close();
+  }
+}
+
+const INSET_DEVICES: readonly Device[] = [
+  'iphonex',
+  'iphone16',
+  'iphonemax',
+  'iphone',
+  'android-edge',
+];
+
+for (const [name, screen] of Object.entries(FIELD_SCREENS)) {
+  for (const device of INSET_DEVICES) {
+    test(`${device}: nothing of the ${name} lies under the phone's bars or the keyboard`, async ({
+      page,
+    }) => {
+      const { insets, window } = PHONES[device];
+      const field = await screen.open(page, device);
+      const top: [number, number] = [0, insets.top];
+      const bottom: [number, number] = [window.height - insets.bottom, window.height];
+      expect(await rowsWithContent(page, [top, bottom])).toEqual([]);
+
+      await field.click();
+      await page.getByTestId('keyboard-show').click();
+      const keyboard = page.getByTestId('keyboard');
+      await expect(keyboard).toBeVisible();
+      const k = await boxOf(keyboard);
+      const covered: [number, number] = [window.height - Math.round(k.height), window.height];
+      // the screen has settled above the keyboard once its field has moved into sight
+      await expect
+        .poll(async () => {
+          const f = await boxOf(field);
+          return f.y + f.height <= k.y;
+        })
+        .toBe(true);
+      expect(await rowsWithContent(page, [top, covered])).toEqual([]);
     });
   }
 }

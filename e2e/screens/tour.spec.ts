@@ -6,6 +6,7 @@ import type { Browser, Locator, Page } from '@playwright/test';
 import { cs } from '../../src/i18n/languages/cs';
 import { de } from '../../src/i18n/languages/de';
 import { en, type CatalogueKey, type Translations } from '../../src/i18n/languages/en';
+import { ja } from '../../src/i18n/languages/ja';
 import { dialog } from '../support/alerts';
 import { withFakeCamera } from '../support/camera';
 import { goOnTo, openFlow } from '../support/flow';
@@ -20,14 +21,18 @@ import {
   type ScreenKey,
 } from '../support/screens';
 import { expect, test } from '../fixtures';
+import { DEVICES as PHONES, type DeviceName } from '../../playground/launch';
 
 /**
- * A tour of every screen of the flow on the three simulated phones in three interface languages,
+ * A tour of every screen of the flow on the simulated phones in four interface languages,
  * for people to look at: one picture per screen (and per state worth seeing: keyboard up, dialog
  * open, list scrolled to its end), and a contact sheet per phone and language with all of them
  * side by side. Nothing is compared; the tour fails only when it cannot walk on.
  *
  *   TOUR_DIR=/tmp/tour npx playwright test -c playwright.screens.config.ts e2e/screens/tour.spec.ts
+ *
+ * `TOUR_DEVICES` and `TOUR_LANGS` (lists separated by commas) take the tour to fewer phones or
+ * languages: `TOUR_DEVICES=iphone16,android-edge TOUR_LANGS=ja-JP` and so on.
  *
  * Pictures: `<TOUR_DIR>/<device>-<lang>-<NN-screen>.png`, sheets `<TOUR_DIR>/sheet-<device>-<lang>.png`
  * (TOUR_DIR defaults to test-results/tour). The walk finds its way by scene keys, roles and the
@@ -36,10 +41,10 @@ import { expect, test } from '../fixtures';
 
 const TOUR_DIR = path.resolve(process.env.TOUR_DIR ?? 'test-results/tour');
 
-type Lang = 'en-US' | 'de-DE' | 'cs-CZ';
-type Device = 'iphonex' | 'iphone' | 'android';
+type Lang = 'en-US' | 'de-DE' | 'cs-CZ' | 'ja-JP';
+type Device = Exclude<DeviceName, 'custom'>;
 
-const TABLES: Record<Lang, Translations> = { 'en-US': en, 'de-DE': de, 'cs-CZ': cs };
+const TABLES: Record<Lang, Translations> = { 'en-US': en, 'de-DE': de, 'cs-CZ': cs, 'ja-JP': ja };
 
 /** a text of the catalogue as the flow shows it in the language (English where a table lacks it) */
 const textIn =
@@ -55,19 +60,33 @@ interface Run {
   extra?: Record<string, string>;
 }
 
-const DEVICES: readonly Device[] = ['iphonex', 'iphone', 'android'];
-const LANGS: readonly Lang[] = ['en-US', 'de-DE', 'cs-CZ'];
+/** the names in a comma-separated list of the environment that are among `known`; all when unset */
+function fromEnvironment<T extends string>(name: string, known: readonly T[]): readonly T[] {
+  const raw = process.env[name];
+  if (!raw) return known;
+  const asked = raw.split(',').map((item) => item.trim());
+  const unknown = asked.filter((item) => !(known as readonly string[]).includes(item));
+  if (unknown.length > 0) throw new Error(`${name}: unknown ${unknown.join(', ')}`);
+  return known.filter((item) => asked.includes(item));
+}
+
+const DEVICES = fromEnvironment<Device>('TOUR_DEVICES', Object.keys(PHONES) as Device[]);
+const LANGS = fromEnvironment<Lang>('TOUR_LANGS', ['en-US', 'de-DE', 'cs-CZ', 'ja-JP']);
 
 const RUNS: Run[] = [
   ...DEVICES.flatMap((device) => LANGS.map((lang) => ({ device, lang, label: device }))),
   // the host that hides the entry screen's back arrow: the bar shows a Close caption instead,
   // here in the language with the longest caption
-  {
-    device: 'iphone',
-    lang: 'de-DE',
-    label: 'iphone-noback',
-    extra: { back_button_enabled: 'false' },
-  },
+  ...(DEVICES.includes('iphone') && LANGS.includes('de-DE')
+    ? [
+        {
+          device: 'iphone' as const,
+          lang: 'de-DE' as const,
+          label: 'iphone-noback',
+          extra: { back_button_enabled: 'false' },
+        },
+      ]
+    : []),
 ];
 
 /** waits two frames of the page, so that whatever was set going has been drawn */
@@ -219,7 +238,7 @@ for (const run of RUNS) {
   test(`tour of every screen: ${prefix}`, async ({ page, browser }) => {
     test.setTimeout(240_000);
     const t = textIn(run.lang);
-    const os = run.device === 'android' ? 'android' : 'ios';
+    const { os } = PHONES[run.device];
     const launch = { os, device: run.device, lang: run.lang, extra: run.extra } as const;
     await mkdir(TOUR_DIR, { recursive: true });
     const shoot = async (name: string) =>
@@ -242,6 +261,10 @@ for (const run of RUNS) {
     const countries = await settled(page, 'HomeCountryScreen');
     await expect(countries.getByRole('radio', { checked: true })).toBeVisible({ timeout: 10_000 });
     await shoot('04-home-country');
+    await focusWithKeyboard(page, countries.getByRole('textbox'));
+    await shoot('04-home-country-keyboard');
+    await keyboard(page, false);
+    await blur(page);
     await press(page, 'HomeCountryScreen', t('all_next'));
 
     const plans = await settled(page, 'ChooseServiceScreen');
@@ -268,6 +291,10 @@ for (const run of RUNS) {
       .click();
     await settled(page, 'GiftCard');
     await shoot('08-voucher');
+    await focusWithKeyboard(page, card(page, 'GiftCard').getByRole('textbox'));
+    await shoot('08-voucher-keyboard');
+    await keyboard(page, false);
+    await blur(page);
     const plansAgain = page.waitForResponse((r) =>
       new URL(r.url()).pathname.endsWith('/payment/plans'),
     );

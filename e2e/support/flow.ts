@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from '../fixtures';
+import type { DeviceName } from '../../playground/launch';
 import { card, press, settled, type ScreenKey, type Wait } from './screens';
 
 /**
@@ -20,7 +21,7 @@ export type User = 'anna' | 'ben' | 'carla';
 export interface Launch {
   os: Os;
   /** the simulated phone: by default the iPhone X on iOS, the Android phone on Android */
-  device?: 'iphonex' | 'iphone' | 'android';
+  device?: Exclude<DeviceName, 'custom'>;
   /** the host's tracker ID; without one the flow starts on the entry screen's empty field */
   trackerId?: string;
   /** the host's home country, AT unless said; null: none, the phone region's country is preset */
