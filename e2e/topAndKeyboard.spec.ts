@@ -41,6 +41,24 @@ async function boxOf(locator: Locator): Promise<Box> {
   return box;
 }
 
+/** waits until the scroll view has stood at the same offset for a few frames */
+async function settleScroll(scroller: Locator): Promise<void> {
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const now = await scroller.evaluate(
+          (el) => new Promise<number>((resolve) => setTimeout(() => resolve(el.scrollTop), 150)),
+        );
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [0] },
+    )
+    .toBe(true);
+}
+
 // tall enough for the whole phone
 test.use({ viewport: { width: 1280, height: 1000 } });
 
@@ -131,15 +149,26 @@ for (const [name, screen] of Object.entries(FIELD_SCREENS)) {
       await expect(field).toBeFocused();
 
       const scroller = card(page, screen.key).getByTestId('screen-frame-scroll');
+      const bar = card(page, screen.key).getByTestId('navigation-bar');
+      // the screen scrolls its field into sight as it is told of the keyboard, with an animation:
+      // it is judged once it stands still
+      await settleScroll(scroller);
       await expect
         .poll(async () => {
-          const [f, k, s] = await Promise.all([boxOf(field), boxOf(keyboard), boxOf(scroller)]);
+          const [f, k, s, b] = await Promise.all([
+            boxOf(field),
+            boxOf(keyboard),
+            boxOf(scroller),
+            boxOf(bar),
+          ]);
           return {
             aboveKeyboard: f.y + f.height <= k.y,
             inScrollArea: f.y >= s.y && f.y + f.height <= s.y + s.height,
+            // the navigation bar lies over the scroll area's top
+            belowBar: f.y >= b.y + b.height,
           };
         })
-        .toEqual({ aboveKeyboard: true, inScrollArea: true });
+        .toEqual({ aboveKeyboard: true, inScrollArea: true, belowBar: true });
       const footer = card(page, screen.key).getByTestId('screen-frame-footer');
       await expect(footer).toHaveCount(screen.footer ? 1 : 0);
       if (screen.footer) {

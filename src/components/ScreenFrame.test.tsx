@@ -231,9 +231,11 @@ describe('ScreenFrame and a keyboard that nothing makes room for', () => {
     [0, 500, 540, 400, 156],
     [120, 300, 340, 400, 'nowhere'],
     [120, 360, 400, 400, 136],
-    [300, 4, 44, 400, 288],
+    // an input under the navigation bar (76 points) goes below it
+    [300, 4, 44, 400, 212],
     [50, -200, -160, 400, 0],
-    [0, 100, 700, 400, 84],
+    // an input taller than the room shows its top below the bar
+    [0, 100, 700, 400, 8],
   ])(
     'scrolled to %i, an input at %i to %i in a view %i high: scrolls to %s',
     async (offset, top, bottom, viewHeight, target) => {
@@ -291,11 +293,14 @@ describe('ScreenFrame and a keyboard that nothing makes room for', () => {
 describe('a focused input that goes on top of the room the keyboard leaves', () => {
   // a search field: what it finds shows below it
   it.each([
-    // os, keyboard drawn over the window, scrolled to, input's top, scrolled to then
-    ['ios', true, 0, 300, 284],
-    ['ios', false, 40, 300, 324],
-    ['android', false, 0, 250, 234],
-    ['android', true, 100, 16, 'nowhere'],
+    // os, keyboard drawn over the window, scrolled to, input's top, scrolled to then: the input
+    // goes right below the navigation bar (76 points on this iPhone, 56 on Android) and the gap
+    ['ios', true, 0, 300, 208],
+    ['ios', false, 40, 300, 248],
+    ['android', false, 0, 250, 178],
+    ['android', true, 100, 72, 'nowhere'],
+    // one under the bar comes down from it
+    ['android', true, 100, 16, 44],
   ] as const)(
     '%s, keyboard over the window %s, scrolled to %i, input at %i: scrolls to %s',
     async (os, overlays, offset, top, target) => {

@@ -36,13 +36,19 @@ const RETRY_WIDTH = 200;
 const KEYBOARD_GAP = 16;
 
 /**
- * How far to scroll so that the focused input shows whole in the view with `gap` around it: down
- * when it reaches below the view, up when it starts above it, 0 when it is in sight.
+ * How far to scroll so that the focused input shows whole in the view with `gap` around it, below
+ * the `covered` points of the view's top that the navigation bar lies over: down when it reaches
+ * below the view, up when it starts above what shows, 0 when it is in sight.
  */
-function scrollIntoSight({ top, bottom, viewHeight }: FocusedInputPlacement, gap: number) {
-  // an input taller than the view shows its top
-  if (bottom + gap > viewHeight) return Math.min(bottom + gap - viewHeight, top - gap);
-  if (top < gap) return top - gap;
+function scrollIntoSight(
+  { top, bottom, viewHeight }: FocusedInputPlacement,
+  covered: number,
+  gap: number,
+) {
+  const first = covered + gap;
+  // an input taller than the room shows its top
+  if (bottom + gap > viewHeight) return Math.min(bottom + gap - viewHeight, top - first);
+  if (top < first) return top - first;
   return 0;
 }
 
@@ -198,15 +204,17 @@ export function ScreenFrame({
       if (!view) return;
       void platform.measureFocusedInput(view).then((placement) => {
         if (!isCurrent() || !placement) return;
+        // the navigation bar lies over the view's top: an input under it cannot be seen
+        const covered = navigationBarMetrics(false, insets).height;
         const by = focusedInputOnTop
-          ? placement.top - KEYBOARD_GAP
-          : scrollIntoSight(placement, KEYBOARD_GAP);
+          ? placement.top - covered - KEYBOARD_GAP
+          : scrollIntoSight(placement, covered, KEYBOARD_GAP);
         if (by !== 0) {
           scroller.current?.scrollTo({ y: Math.max(0, scrollOffset.current + by), animated: true });
         }
       });
     },
-    [focusedInputOnTop],
+    [focusedInputOnTop, insets],
   );
 
   useEffect(() => {
