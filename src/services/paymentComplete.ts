@@ -3,7 +3,7 @@
  * has synchronised, asking once a second for a bounded time; on iOS it returns at once.
  */
 import { flowSession } from '../state/flowSession';
-import { NativeGeneral } from './host';
+import { handBack, NativeGeneral } from './host';
 import { SLog } from './log';
 import { isIos } from './utils';
 
@@ -58,7 +58,7 @@ export function reportSyncResultOnce(
       completion(error, result);
     } finally {
       // the host always gets the result, even when the caller's completion fails
-      NativeGeneral.backToNative(trackerId, result);
+      handBack(trackerId, result);
     }
   };
 }
@@ -156,7 +156,7 @@ export function PaymentComplete(trackerId: string, onFinished?: () => void): voi
     try {
       onFinished?.();
     } finally {
-      NativeGeneral.backToNative(trackerId, SYNC_SUCCESS);
+      handBack(trackerId, SYNC_SUCCESS);
     }
     return;
   }

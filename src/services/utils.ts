@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { NativeGeneral } from './host';
+import { leaveByHostFunction, NativeGeneral } from './host';
 
 /** the accented letters of the fold table, each group with the plain letters it folds to */
 const FOLDS: readonly (readonly [string, string])[] = [
@@ -111,4 +111,15 @@ export function last<T>(list: readonly T[]): T | undefined {
 /** iOS: the host opens its sliding view in place of the flow closing itself; elsewhere nothing */
 export function OpenSlidingView(): void {
   if (isIos()) NativeGeneral.open();
+}
+
+/**
+ * the user leaves from the first screen: a host that renders the flow as a component and gave
+ * `onLeave` hears it there; otherwise iOS asks the host to open its sliding view and Android closes
+ * the flow's screen (the default back handling)
+ */
+export function leaveFlow(): void {
+  if (leaveByHostFunction()) return;
+  if (isIos()) OpenSlidingView();
+  else platform.exitApp();
 }

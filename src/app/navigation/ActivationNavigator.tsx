@@ -15,6 +15,7 @@ import { platform } from '../../platform';
 import { prepareCalendarDates } from '../../platform/calendarDate';
 import { prepareCurrencySymbols } from '../../platform/currencySymbol';
 import { flowSession } from '../../state/flowSession';
+import { leaveByHostFunction } from '../../services/host';
 import { isIos } from '../../services/utils';
 import type { NavState, Route, RootState } from '../../state/store/types';
 import { pop } from '../../state/navigation/navState';
@@ -136,7 +137,9 @@ export function ActivationNavigator() {
           dispatch(pop());
           return true;
         }
-        return false;
+        // on the first screen the key leaves the flow: to the host's `onLeave` when it renders the
+        // flow as a component and gave one, else on to the host's own back handling
+        return leaveByHostFunction();
       }),
     [dispatch, store],
   );

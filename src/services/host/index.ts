@@ -9,6 +9,7 @@ import { flowSession } from '../../state/flowSession';
 import type { Unsubscribe } from '../../platform/types';
 import { field, isSet, readText } from '../../state/read';
 import type { TurboModule } from 'react-native';
+import { currentHostFunctions, type HostResult } from './hostFunctions';
 import { GOOGLE_API_CLIENT_MESSAGE, NATIVE_GENERAL_MODULE, NATIVE_PAYMENT_MODULE } from './names';
 // the codegen specs are read for their types only: loading them would look the modules up once,
 // at load time, where the flow looks them up at each call
@@ -16,6 +17,7 @@ import type { Spec as NativeGeneralSpec } from './specs/NativeGeneral';
 import type { Spec as NativePaymentSpec } from './specs/NativePayment';
 
 export { GOOGLE_API_CLIENT_MESSAGE, NATIVE_GENERAL_MODULE, NATIVE_PAYMENT_MODULE };
+export { rootFunctions, type HostFunctions, type HostResult } from './hostFunctions';
 
 /** the methods of a host module's type, without the toolkit's own members */
 type Methods<S> = Omit<S, keyof TurboModule>;
@@ -135,6 +137,46 @@ export const NativePayment: NativePaymentModule = {
     callHost(NATIVE_PAYMENT_MODULE, 'finishPayment', [success, once]);
   },
 };
+
+/**
+ * calls a function of a host that renders the flow as a component. What it throws is the host's
+ * fault, not the flow's: it is raised again outside the flow's call, where the host sees it, and
+ * the flow goes on as after the native call.
+ */
+function callHostFunction(call: () => void): void {
+  try {
+    call();
+  } catch (error) {
+    setTimeout(() => {
+      throw error;
+    }, 0);
+  }
+}
+
+/**
+ * hands the result to the host, once the activation is complete: to the `onResult` of a host that
+ * renders the flow as a component and gave one, else to `NativeGeneral.backToNative`
+ */
+export function handBack(trackerId: string, result: HostResult): void {
+  const { onResult } = currentHostFunctions();
+  if (!onResult) {
+    NativeGeneral.backToNative(trackerId, result);
+    return;
+  }
+  flowSession.markHandedBack();
+  callHostFunction(() => onResult(result, trackerId));
+}
+
+/**
+ * the user leaves from the first screen: a host that renders the flow as a component and gave
+ * `onLeave` hears it there. Returns whether one did; if not, the caller leaves as a root view does.
+ */
+export function leaveByHostFunction(): boolean {
+  const { onLeave } = currentHostFunctions();
+  if (!onLeave) return false;
+  callHostFunction(onLeave);
+  return true;
+}
 
 interface GoogleApiClientMessage {
   isReadyToPay: boolean;
