@@ -7,6 +7,7 @@ import { pop, push } from '../state/navigation/navState';
 import { store } from '../state/store';
 import { StackPositionContext } from './connectFocus';
 import { DeviceBackSlider, deviceBackLabel } from './DeviceBackSlider';
+import { FrameRoomContext, type FrameRoom } from './ScreenFrame';
 
 let scrollTo: jest.SpyInstance;
 
@@ -104,6 +105,48 @@ describe('DeviceBackSlider', () => {
       expect(StyleSheet.flatten(image.props.style)).toMatchObject({ width: w, height: h });
       expect(image.props.resizeMode).toBe('contain');
     }
+  });
+
+  describe('in a frame short of room', () => {
+    // iPhone SE: pictures 667 / 3 - 82.5 = 139.83 points high at their own size
+    const natural = 667 / 3 - 82.5;
+    const heights = () =>
+      screen.UNSAFE_getAllByType(Image).map((i) => StyleSheet.flatten(i.props.style).height);
+    const inFrame = (room: FrameRoom) => (
+      <FrameRoomContext.Provider value={room}>
+        <DeviceBackSlider />
+      </FrameRoomContext.Provider>
+    );
+
+    it('gives up the height the content lacks, once per measure, down to half its own', () => {
+      fake.setWindow(375, 667);
+      const view = render(inFrame({ keyboardUp: false, overflow: null, measure: 0 }));
+      expect(new Set(heights())).toEqual(new Set([natural]));
+      view.rerender(inFrame({ keyboardUp: false, overflow: 30, measure: 1 }));
+      expect(new Set(heights())).toEqual(new Set([natural - 30]));
+      // drawn again with the same measure: it shrinks no further
+      view.rerender(inFrame({ keyboardUp: false, overflow: 30, measure: 1 }));
+      expect(new Set(heights())).toEqual(new Set([natural - 30]));
+      // the content grew again (a font came late): shrinks by what is still lacking
+      view.rerender(inFrame({ keyboardUp: false, overflow: 10, measure: 2 }));
+      expect(new Set(heights())).toEqual(new Set([natural - 40]));
+      view.rerender(inFrame({ keyboardUp: false, overflow: 500, measure: 3 }));
+      expect(new Set(heights())).toEqual(new Set([natural / 2]));
+      // the room it found stays when the content fits
+      view.rerender(inFrame({ keyboardUp: false, overflow: 0, measure: 4 }));
+      expect(new Set(heights())).toEqual(new Set([natural / 2]));
+    });
+
+    it('keeps its place unseen while the keyboard is up', () => {
+      const view = render(inFrame({ keyboardUp: true, overflow: null, measure: 0 }));
+      const area = () => view.root;
+      expect(StyleSheet.flatten(area().props.style)).toMatchObject({ opacity: 0 });
+      expect(area().props.importantForAccessibility).toBe('no-hide-descendants');
+      expect(screen.queryByLabelText(deviceBackLabel(0, 4))).toBeNull();
+      view.rerender(inFrame({ keyboardUp: false, overflow: null, measure: 0 }));
+      expect(StyleSheet.flatten(area().props.style).opacity).toBeUndefined();
+      expect(screen.getByLabelText(deviceBackLabel(0, 4))).toBeOnTheScreen();
+    });
   });
 
   it('cannot be scrolled by the user and shows no scroll indicator', () => {

@@ -8,6 +8,7 @@ import { platform } from '../platform';
 import { PictureStrip } from '../platform/PictureStrip';
 import { pictures } from '../resources';
 import { isIos } from '../services/utils';
+import { FrameRoomContext } from './ScreenFrame';
 
 interface DeviceBackSliderProps {
   /** at least two pictures; the backs of the four device models when not given */
@@ -25,6 +26,8 @@ const DEFAULT_IMAGES: readonly ImageSourcePropType[] = [
 
 /** the window's physical pixels that the picture height leaves free */
 const RESERVED_PIXELS = 165;
+/** the least share of its height a picture keeps when the screen's content is short of room */
+const LEAST_SHARE = 0.5;
 
 /** what a screen reader says for the picture shown, in the catalogue's language */
 export function deviceBackLabel(position: number, count: number): string {
@@ -58,7 +61,24 @@ export function DeviceBackSlider({
   sliderInterval = 3000,
 }: DeviceBackSliderProps) {
   const [position, setPosition] = useState(0);
-  const [size] = useState(deviceBackPictureSize);
+  const [natural] = useState(deviceBackPictureSize);
+  // where the screen's content is taller than its area (long lines of some languages on a small
+  // phone), the pictures give up that height, so that what lies below them shows whole above the
+  // footer button; each new measure of the frame shrinks them once more if it is still short
+  const room = useContext(FrameRoomContext);
+  const [fit, setFit] = useState({ height: natural.height, measure: -1 });
+  if (
+    room.overflow !== null &&
+    room.overflow > 0 &&
+    room.measure !== fit.measure &&
+    fit.height > natural.height * LEAST_SHARE
+  ) {
+    setFit({
+      height: Math.max(natural.height * LEAST_SHARE, fit.height - room.overflow),
+      measure: room.measure,
+    });
+  }
+  const size = { width: natural.width, height: fit.height };
   const count = images.length;
   // the strip moves only while its screen is the one shown: a covered screen does not redraw
   const ownPosition = useContext(StackPositionContext);
@@ -89,8 +109,15 @@ export function DeviceBackSlider({
   }, [count, sliderInterval]);
   const labelOf = useCallback((i: number) => deviceBackLabel(i, count), [count]);
 
+  // with the keyboard up the strip would show clipped between the field and the footer button:
+  // it keeps its place, unseen
+  const hidden = room.keyboardUp;
   return (
-    <View style={styles.area}>
+    <View
+      style={[styles.area, hidden && styles.hidden]}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={hidden}
+    >
       <PictureStrip
         pictures={images}
         width={size.width}
@@ -104,4 +131,5 @@ export function DeviceBackSlider({
 
 const styles = StyleSheet.create({
   area: { alignItems: 'center', justifyContent: 'center' },
+  hidden: { opacity: 0 },
 });

@@ -1,4 +1,13 @@
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   KeyboardAvoidingView,
   ScrollView,
@@ -129,6 +138,29 @@ export const ScreenHeader = memo(function ScreenHeader({ title, image }: ScreenH
   );
 });
 
+/**
+ * What a screen's content knows of the frame it is drawn in: whether the keyboard is up, and by
+ * how much the content is taller than the scrolling area while it is down (null until both are
+ * measured), with a number that changes with every new measure of either
+ */
+export interface FrameRoom {
+  keyboardUp: boolean;
+  overflow: number | null;
+  measure: number;
+}
+
+export const FrameRoomContext = createContext<FrameRoom>({
+  keyboardUp: false,
+  overflow: null,
+  measure: 0,
+});
+
+interface Measures {
+  view: number | null;
+  content: number | null;
+  count: number;
+}
+
 export interface ScreenFrameProps {
   /** header title; the band stays empty without one */
   title?: string;
@@ -186,6 +218,7 @@ export function ScreenFrame({
   const footerHeight = useRef(0);
   const [keyboard, setKeyboard] = useState<KeyboardRoom>(NO_KEYBOARD);
   const [barFilled, setBarFilled] = useState(false);
+  const [measures, setMeasures] = useState<Measures>({ view: null, content: null, count: 0 });
   // a covered screen leaves the keyboard to the screen on top, and forgets the room it gave it:
   // the keyboard that goes as its field goes out of reach no longer reaches it
   const outOfReach = useOutOfReach();
@@ -286,6 +319,25 @@ export function ScreenFrame({
     [insets],
   );
 
+  const scrollerLaidOut = useCallback((event: LayoutChangeEvent) => {
+    const view = event.nativeEvent.layout.height;
+    setMeasures((m) => (m.view === view ? m : { ...m, view, count: m.count + 1 }));
+  }, []);
+  const contentSized = useCallback((_width: number, content: number) => {
+    setMeasures((m) => (m.content === content ? m : { ...m, content, count: m.count + 1 }));
+  }, []);
+  const room = useMemo<FrameRoom>(
+    () => ({
+      keyboardUp: keyboard.up,
+      overflow:
+        keyboard.up || measures.view === null || measures.content === null
+          ? null
+          : Math.max(0, measures.content - measures.view),
+      measure: measures.count,
+    }),
+    [keyboard.up, measures],
+  );
+
   const footerLaidOut = useCallback((event: LayoutChangeEvent) => {
     footerHeight.current = event.nativeEvent.layout.height;
   }, []);
@@ -332,10 +384,14 @@ export function ScreenFrame({
           keyboardShouldPersistTaps="handled"
           onScroll={onScroll}
           scrollEventThrottle={16}
+          onLayout={scrollerLaidOut}
+          onContentSizeChange={contentSized}
         >
           <ScreenHeader title={title ?? ''} image={image} />
           <ProgressBar />
-          <View style={SharedStyles.body}>{body}</View>
+          <View style={SharedStyles.body}>
+            <FrameRoomContext.Provider value={room}>{body}</FrameRoomContext.Provider>
+          </View>
         </ScrollView>
         {onNextButtonPressed ? (
           <View
