@@ -46,7 +46,15 @@ interface TestFixtures {
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   sandboxPorts: [
     // eslint-disable-next-line no-empty-pattern
-    async ({}, provide) => {
+    async ({}, provide, workerInfo) => {
+      // E2E_PORT_BASE=9300: worker n's sandbox listens on 9300 + 2n and its second origin on the
+      // port after it (for a machine whose firewall opens only some ports); free ones otherwise
+      const base = Number.parseInt(process.env.E2E_PORT_BASE ?? '', 10);
+      if (Number.isInteger(base) && base > 0 && base < 65000) {
+        const app = base + 2 * workerInfo.parallelIndex;
+        await provide({ app, second: app + 1 });
+        return;
+      }
       const [app, second] = await freePorts(2);
       await provide({ app, second });
     },
