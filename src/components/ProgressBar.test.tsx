@@ -1,5 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { StyleSheet } from 'react-native';
+import { StackPositionContext } from './connectFocus';
 import { addGiftInfoScreen } from '../state/store/actions';
 import { ProgressBar, litStep } from './ProgressBar';
 import {
@@ -32,6 +34,29 @@ function barColors(prefix: string): string[] {
 function expected(lit: number): string[] {
   return Array.from({ length: 8 }, (_, i) => (i === lit ? CURRENT : i < lit ? DONE : TO_COME));
 }
+
+describe('ProgressBar on a card of the stack', () => {
+  it('lights the step of its own place, and a push over it draws it no more', () => {
+    const onCard = (
+      <StackPositionContext.Provider value={1}>
+        <ProgressBar />
+      </StackPositionContext.Provider>
+    );
+    let commits = 0;
+    renderWithStore(
+      <Profiler id="card" onRender={() => (commits += 1)}>
+        {onCard}
+      </Profiler>,
+    );
+    pushRoutes('HomeCountryScreen');
+    expect(barColors('progress-bar-')).toEqual(expected(1));
+    const before = commits;
+    // the stack goes on past the card: the card's bar stays as it was, and is not drawn again
+    pushForeignRoutes('Step2', 'Step3');
+    expect(barColors('progress-bar-')).toEqual(expected(1));
+    expect(commits).toBe(before);
+  });
+});
 
 describe('ProgressBar', () => {
   it.each([

@@ -1,8 +1,9 @@
-import { memo } from 'react';
+import { memo, useContext } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { useSelector } from 'react-redux';
 import { SessionConfig } from '../state/SessionConfig';
 import type { RootState } from '../state/store';
+import { StackPositionContext } from './connectFocus';
 import { globalColors } from './globalColors';
 import { StepBars } from './StepBars';
 
@@ -22,7 +23,14 @@ export function litStep(index: number, giftInfoScreen: boolean): number {
 
 /** The row of step bars under the header, lighting the step the user is on. */
 export const ProgressBar = memo(function ProgressBar({ style }: ProgressBarProps) {
-  const index = useSelector((s: RootState) => s.navState.index);
+  // a card lights the step of its own place on the stack, which is where the stack stands while
+  // it is on top: a push or a pop draws no covered card's bar again. Drawn outside a card, the
+  // bar follows the stack.
+  const ownPosition = useContext(StackPositionContext);
+  const stackIndex = useSelector((s: RootState) =>
+    ownPosition === undefined ? s.navState.index : -1,
+  );
+  const index = ownPosition ?? stackIndex;
   const giftInfoScreen = useSelector((s: RootState) => s.data.giftInfoScreen);
   return (
     <StepBars

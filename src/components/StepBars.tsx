@@ -24,32 +24,6 @@ function stepColor(bar: number, lit: number, currentColor: ColorValue): ColorVal
   return bar < lit ? STEP_DONE_COLOR : STEP_TO_COME_COLOR;
 }
 
-interface BarProps {
-  testID: string;
-  color: ColorValue;
-  maxWidth: number | undefined;
-}
-
-/** one bar; a move of the lit step draws again only the bars whose colour changes */
-const Bar = memo(function Bar({ testID, color, maxWidth }: BarProps) {
-  return (
-    <View
-      testID={testID}
-      style={[styles.bar, maxWidth === undefined ? null : { maxWidth }, { backgroundColor: color }]}
-    />
-  );
-});
-
-interface SeparatorProps {
-  testID: string;
-  minWidth: number;
-  maxWidth: number;
-}
-
-const Separator = memo(function Separator({ testID, minWidth, maxWidth }: SeparatorProps) {
-  return <View testID={testID} style={[styles.separator, { minWidth, maxWidth }]} />;
-});
-
 /**
  * A row of step bars with a white separator between neighbours. A bar takes five shares of the
  * row's width, a separator one share, within the given limits.
@@ -64,24 +38,25 @@ export const StepBars = memo(function StepBars({
   style,
   testIDPrefix,
 }: StepBarsProps) {
+  // plain views, no component of their own each: the row is drawn on every screen, and a move
+  // of the lit step draws it again as a whole
+  const separator = [
+    styles.separator,
+    { minWidth: separatorMinWidth, maxWidth: separatorMaxWidth },
+  ];
+  const barWidth = barMaxWidth === undefined ? null : { maxWidth: barMaxWidth };
   const items = [];
   for (let i = 0; i < count; i += 1) {
     if (i > 0) {
       items.push(
-        <Separator
-          key={`separator-${i}`}
-          testID={`${testIDPrefix}separator-${i}`}
-          minWidth={separatorMinWidth}
-          maxWidth={separatorMaxWidth}
-        />,
+        <View key={`separator-${i}`} testID={`${testIDPrefix}separator-${i}`} style={separator} />,
       );
     }
     items.push(
-      <Bar
+      <View
         key={`bar-${i}`}
         testID={`${testIDPrefix}${i}`}
-        color={stepColor(i, lit, currentColor)}
-        maxWidth={barMaxWidth}
+        style={[styles.bar, barWidth, { backgroundColor: stepColor(i, lit, currentColor) }]}
       />,
     );
   }

@@ -4,7 +4,12 @@ import { platform } from '../../platform';
 import { InertScope, outOfReachViewProps } from '../../platform/inert';
 import { EDGE_WIDTH, SLIDE_MS, type SlidingCardProps } from './SlidingCard.types';
 
-/** A card of the stack on the phone: moved by an animated value, the back swipe follows the finger. */
+/**
+ * A card of the stack on the phone: moved by an animated value, the back swipe follows the finger.
+ * Every animation of the value runs on the native driver (it moves only a transform), so the JS
+ * thread is free to draw the pushed screen while the card slides; the finger's moves set the value
+ * from JS, which the native driver takes over as it is.
+ */
 export function SlidingCard({
   slideIn,
   swipeBack,
@@ -21,7 +26,7 @@ export function SlidingCard({
     const slide = Animated.timing(offset, {
       toValue: 0,
       duration: SLIDE_MS,
-      useNativeDriver: false,
+      useNativeDriver: true,
     });
     slide.start();
     return () => slide.stop();
@@ -40,14 +45,14 @@ export function SlidingCard({
             Animated.timing(offset, {
               toValue: width,
               duration: SLIDE_MS / 2,
-              useNativeDriver: false,
+              useNativeDriver: true,
             }).start(() => onSwipedAway());
           } else {
-            Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+            Animated.spring(offset, { toValue: 0, useNativeDriver: true }).start();
           }
         },
         onPanResponderTerminate: () =>
-          Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start(),
+          Animated.spring(offset, { toValue: 0, useNativeDriver: true }).start(),
       }),
     [swipeBack, offset, onSwipedAway, width],
   );
