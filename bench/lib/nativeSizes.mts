@@ -1,7 +1,8 @@
 // Release bundles of an entry for android and ios through Metro (the React Native CLI), each
-// compiled to Hermes bytecode, with their sizes.
+// compiled to Hermes bytecode, with their sizes, and the pictures Metro copies out beside them
+// (what a host app carries in its resources: every scale, as the app's build finds them).
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, statSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -21,6 +22,26 @@ export interface NativeSize {
   bundleBytes: number;
   bundleGzipBytes: number;
   hermesBytes: number;
+  /** the picture files Metro copied out for the bundle, by path under its assets folder */
+  pictures: { path: string; bytes: number }[];
+}
+
+const PICTURE = /\.(png|jpe?g|gif|webp|bmp)$/i;
+
+/** the picture files under `dir`, sorted by path */
+export function picturesUnder(dir: string): { path: string; bytes: number }[] {
+  const found: { path: string; bytes: number }[] = [];
+  const walk = (sub: string) => {
+    for (const entry of readdirSync(path.join(dir, sub), { withFileTypes: true })) {
+      const file = path.join(sub, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (PICTURE.test(entry.name)) {
+        found.push({ path: file, bytes: statSync(path.join(dir, file)).size });
+      }
+    }
+  };
+  walk('');
+  return found.sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
 }
 
 function hermescPath(root: string): string {
@@ -49,6 +70,10 @@ export function nativeSizes(root: string, outDir: string, entries: NativeEntry[]
   for (const entry of entries) {
     for (const platform of ['android', 'ios'] as const) {
       const bundle = path.join(outDir, `${entry.name}.${platform}.bundle`);
+      const assets = path.join(outDir, `assets-${entry.name}-${platform}`);
+      // Metro only adds files: the pictures of an earlier run would count again
+      rmSync(assets, { recursive: true, force: true });
+      mkdirSync(assets, { recursive: true });
       run(root, cli, [
         'bundle',
         '--platform',
@@ -62,7 +87,7 @@ export function nativeSizes(root: string, outDir: string, entries: NativeEntry[]
         '--bundle-output',
         bundle,
         '--assets-dest',
-        path.join(outDir, `assets-${entry.name}-${platform}`),
+        assets,
         ...(entry.config ? ['--config', entry.config] : []),
       ]);
       const hbc = path.join(outDir, `${entry.name}.${platform}.hbc`);
@@ -73,6 +98,7 @@ export function nativeSizes(root: string, outDir: string, entries: NativeEntry[]
         bundleBytes: statSync(bundle).size,
         bundleGzipBytes: gzipSync(readFileSync(bundle)).length,
         hermesBytes: statSync(hbc).size,
+        pictures: picturesUnder(assets),
       });
     }
   }

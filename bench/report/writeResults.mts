@@ -48,6 +48,7 @@ const GOALS = {
   listMs: 30,
   objectGrowthBytes: 100_000,
   nativeBundleRatio: 1.3,
+  pictureBytes: 400 * 1024,
 };
 
 export const RUN_COMMAND = 'node --import tsx bench/run.mts';
@@ -56,6 +57,8 @@ const kB = (bytes: number) => bytes / 1000;
 const MB = (bytes: number) => bytes / 1_000_000;
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const kBText = (bytes: number) => `${kB(bytes).toFixed(1)} kB`;
+const KiB = (bytes: number) => bytes / 1024;
+const KiBText = (bytes: number) => `${KiB(bytes).toFixed(1)} KiB`;
 
 /** one figure: its row, and what the results file says about it */
 interface Figure {
@@ -561,11 +564,101 @@ function nativeFigures(m: Measured): Figure[] {
   return figures;
 }
 
+const DENSITY_SCALES: Record<string, string> = {
+  ldpi: '0.75x',
+  mdpi: '1x',
+  hdpi: '1.5x',
+  xhdpi: '2x',
+  xxhdpi: '3x',
+  xxxhdpi: '4x',
+};
+
+/** a copied picture's scale: android's density folder (drawable-xhdpi/…), or ios's @2x name */
+function scaleOf(file: string): string {
+  const density = /drawable-([a-z]+)/.exec(file)?.[1];
+  if (density) return DENSITY_SCALES[density] ?? density;
+  const scale = /@(\d+(?:\.\d+)?)x\.\w+$/.exec(file)?.[1];
+  return scale ? `${scale}x` : '1x';
+}
+
+/** what the flow adds to a host app on each platform: its minified JS and its pictures */
+function hostSizeFigures(m: Measured): Figure[] {
+  const figures: Figure[] = [];
+  for (const platform of ['android', 'ios'] as const) {
+    const js = {
+      figure: `Added to a host app, ${platform}: minified JS`,
+      unit: 'KiB',
+      baselineNote: "the empty app's",
+      goal: '—',
+    };
+    const pictures = {
+      figure: `Added to a host app, ${platform}: pictures`,
+      unit: 'KiB',
+      baselineNote: '',
+      goal: `< ${KiB(GOALS.pictureBytes)} KiB`,
+    };
+    const flow = m.native.ok
+      ? m.native.value.find((s) => s.name === 'flow' && s.platform === platform)
+      : undefined;
+    const empty = m.native.ok
+      ? m.native.value.find((s) => s.name === 'empty-app' && s.platform === platform)
+      : undefined;
+    if (!flow || !empty) {
+      const reason = m.native.ok ? 'no bundle' : m.native.reason;
+      figures.push(notMeasured(js, reason), notMeasured(pictures, reason));
+      continue;
+    }
+    figures.push({
+      row: {
+        ...js,
+        value: KiB(flow.bundleBytes - empty.bundleBytes),
+        baseline: KiB(empty.bundleBytes),
+        met: null,
+      },
+    });
+    const sum = (list: readonly { bytes: number }[]) => list.reduce((n, f) => n + f.bytes, 0);
+    const files = flow.pictures.length - empty.pictures.length;
+    const bytes = sum(flow.pictures) - sum(empty.pictures);
+    const byScale = new Map<string, { files: number; bytes: number }>();
+    for (const picture of flow.pictures) {
+      const scale = scaleOf(picture.path);
+      const entry = byScale.get(scale) ?? { files: 0, bytes: 0 };
+      entry.files += 1;
+      entry.bytes += picture.bytes;
+      byScale.set(scale, entry);
+    }
+    const largest = [...flow.pictures]
+      .sort((a, b) => b.bytes - a.bytes)
+      .slice(0, 5)
+      .map((f) => `${f.path} ${KiBText(f.bytes)}`)
+      .join(', ');
+    figures.push({
+      row: {
+        ...pictures,
+        figure: `${pictures.figure} (${files} files)`,
+        value: KiB(bytes),
+        baseline: null,
+        met: bytes < GOALS.pictureBytes,
+      },
+      why: `The flow's ${files} picture files for ${platform} weigh ${KiBText(bytes)}; the largest: ${largest}.`,
+      details: [
+        `By scale: ${[...byScale]
+          .sort((a, b) => (a[0] < b[0] ? -1 : 1))
+          .map(([scale, f]) => `${scale} ${f.files} files, ${KiBText(f.bytes)}`)
+          .join('; ')}`,
+        `The empty app's: ${empty.pictures.length} files, ${KiBText(sum(empty.pictures))}`,
+        `The largest: ${largest}`,
+      ],
+    });
+  }
+  return figures;
+}
+
 // --- the results file ------------------------------------------------------------------------
 
 const METHODS = [
   "All browser figures: Debian's Chromium headless through `@playwright/test` (`chromium.launch({ executablePath })` with `--disable-gpu --disable-quic --no-first-run --disable-background-networking --disable-component-update --disable-sync`), a fresh browser context per page, the CPU slowed down 4x with CDP `Emulation.setCPUThrottlingRate`. The pages are served by the benchmark's own sandboxes (`bench/sandboxServers.mts`: the sandbox backend, one per build, on free ports) from builds made in the same run with the project's Vite config into `dist/bench/` (or the folder `BENCH_OUT` names; never `dist/web`). The flow runs in the playground with `?os=ios&device=iphonex&home_country=AT&bare=1` (the phone alone, without the host panel). Traced figures include the tracer's own overhead, for the flow and its baseline alike. kB = 1000 bytes, MB = 1 000 000 bytes.",
-  'Goals: start-up ≤ 1.5x the empty page; JS before the entry screen is ready ≤ 125 kB gzip; keystroke p95 ≤ 1.3x the plain TextInput; the longest task of every push of the standard journey < 50 ms; country list reply to drawn ≤ 30 ms; requests = the minimum (1.0x); retained JS objects grow < 100 kB over 20 activations; native bundle ≤ 1.3x the empty app.',
+  'Goals: start-up ≤ 1.5x the empty page; JS before the entry screen is ready ≤ 125 kB gzip; keystroke p95 ≤ 1.3x the plain TextInput; the longest task of every push of the standard journey < 50 ms; country list reply to drawn ≤ 30 ms; requests = the minimum (1.0x); retained JS objects grow < 100 kB over 20 activations; native bundle ≤ 1.3x the empty app; the pictures the flow adds to a host app < 400 KiB.',
   'Start-up: a MutationObserver installed before the page\'s scripts (`bench/page/probes.js`) notes `performance.now()` (ms since navigation start) when the entry screen\'s "Tracker ID" field is in the document and could take the keyboard (enabled, writable, laid out, visible, not in a hidden card). The baseline is `bench/baseline/` (one empty View through `AppRegistry`), noted when its View is in the document and laid out. Flow and baseline alternate; one untimed start of each comes first.',
   "JS bytes: the `.js` resources whose `responseEnd` came before that moment (Resource Timing; the later screens' script, fetched once the entry screen is up, comes after it), each gzipped with `zlib.gzipSync` (the sandbox serves them uncompressed); the split by source comes from the build's source maps (generated bytes per source; the gzip total shared out by raw bytes).",
   "Keystrokes: keys typed one every 150 ms (seven letters, seven backspaces, repeated; the field never holds 8 characters, so no tracker check is sent, which the sandbox's log confirms), under a CDP trace. A keystroke's time is the sum of the main thread's top-level tasks from the task of its keydown to the next keydown's. Keystrokes that meet a step of the entry screen's device-back slider (a 3 s interval running before the keys began), and the one after each, are left out and listed in the details; 66 keys are typed so that 50 remain. The p95 of each run of 50, median of the runs. Baseline: a plain controlled react-native-web TextInput (`bench/baseline-interactions/`).",
@@ -576,6 +669,7 @@ const METHODS = [
   'Country list: the sandbox holds the `getRoamingCountries` reply back 1500 ms so that it arrives after the slide; the main-thread tasks from the one that takes in the reply to the end of the first painting frame after the rows are in the document. Baseline: the same reply drawn as a plain ScrollView of texts.',
   "Where the time goes (goals not met): CPU profiles (CDP `Profiler`, 200 µs sampling) of separate, untimed runs, each sample given to the source of the built file it was taken in through the source maps; idle time and the browser's work outside script are left out (the traces split that).",
   "Native: `react-native bundle --dev false --minify true` for android and ios and `hermesc -O`, for `index.js` (the project's Metro config) and for `bench/native-baseline/index.js` (an empty component; the project's config without its block of `bench/`), into `dist/bench/native/`.",
+  "Added to a host app: from the same native bundles, the flow's minified JS is its bundle less the empty app's, and its pictures are the picture files Metro copies out beside its bundle (`--assets-dest`: every scale, `drawable-*` folders for android, `assets/` for ios), less the empty app's, in KiB (1024 bytes): what a host app's build takes in.",
 ];
 
 function pageErrors(m: Measured): string[] {
@@ -604,6 +698,7 @@ export function figuresOf(m: Measured): Figure[] {
     requestsFigure(m),
     listFigure(m),
     ...nativeFigures(m),
+    ...hostSizeFigures(m),
   ];
 }
 
