@@ -3,8 +3,11 @@
 // table of figures and writes it, with the details behind each figure, to bench/RESULTS.md.
 //
 // BENCH_SAMPLES sets the samples per figure (default 5; start-up takes two more).
-// BENCH_ONLY=startup,keys,renders,pushes,heap,requests,native runs only those parts (RESULTS.md is
-// then left as it is); BENCH_RESULTS names another file to write the results to. The builds go to
+// BENCH_ONLY=startup,keys,renders,pushes,heap,requests,native,phone runs only those parts
+// (RESULTS.md is then left as it is; `npm run bench -- --phone` is BENCH_ONLY=phone); BENCH_RESULTS
+// names another file to write the results to. The phone part (bench/phone/) times the flow's JS
+// work per interaction in the unit tests' Jest harness under `node --jitless`; its section of
+// RESULTS.md follows the browser figures. The builds go to
 // dist/bench/, or to the folder BENCH_OUT names; never to dist/web, which the journeys serve.
 // One run at a time on the machine, wherever it builds (dist/bench/run.lock).
 import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
@@ -44,7 +47,15 @@ import {
   profileStartUp,
   type StartUpResult,
 } from './measure/startUp.mts';
-import { writeResults, type Measured, type Profiles } from './report/writeResults.mts';
+import { RUN_COMMAND, writeResults, type Measured, type Profiles } from './report/writeResults.mts';
+import type { PhoneFigures } from './phone/figures.ts';
+import {
+  measurePhone,
+  phoneNotMeasured,
+  phoneRows,
+  phoneSection,
+  writePhoneSection,
+} from './phone/measure.mts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 process.chdir(root);
@@ -54,12 +65,14 @@ const OUT = path.resolve(root, process.env.BENCH_OUT || path.join('dist', 'bench
 if (path.resolve(OUT) === path.join(root, 'dist', 'web')) {
   throw new Error('BENCH_OUT must not be dist/web: the journeys serve that build');
 }
-type Part = 'native' | 'startup' | 'keys' | 'renders' | 'pushes' | 'heap' | 'requests';
+type Part = 'native' | 'startup' | 'keys' | 'renders' | 'pushes' | 'heap' | 'requests' | 'phone';
 const only = (process.env.BENCH_ONLY ?? '')
   .split(',')
   .map((p) => p.trim())
   .filter((p) => p.length > 0);
+if (process.argv.includes('--phone')) only.push('phone');
 const runs = (part: Part) => only.length === 0 || only.includes(part);
+const BROWSER_PARTS: Part[] = ['startup', 'keys', 'renders', 'pushes', 'heap', 'requests'];
 
 const started = Date.now();
 const log = (line: string) =>
@@ -309,9 +322,14 @@ async function browserFigures(builds: BenchBuilds): Promise<BrowserFigures> {
 
 async function main() {
   log(`${SAMPLES} samples per figure, CPU slowed down ${CPU_SLOWDOWN}x, ${os.cpus().length} cores`);
-  const builds = await attempt(`web builds into ${path.relative(root, OUT)}/`, () =>
-    buildForBench(root, OUT),
-  );
+  // first, while no browser or sandbox shares the CPU
+  const phone: Outcome<PhoneFigures> = runs('phone')
+    ? await attempt('phone side (Jest, node --jitless)', () => measurePhone({ root, log }))
+    : skipped();
+  const inBrowser = BROWSER_PARTS.some(runs);
+  const builds: Outcome<BenchBuilds> = inBrowser
+    ? await attempt(`web builds into ${path.relative(root, OUT)}/`, () => buildForBench(root, OUT))
+    : skipped();
 
   const native: Outcome<NativeSize[]> = runs('native')
     ? await attempt('native bundles', async () =>
@@ -328,7 +346,7 @@ async function main() {
 
   const browser = builds.ok
     ? await browserFigures(builds.value)
-    : noBrowserFigures(`the web build failed: ${builds.reason}`);
+    : noBrowserFigures(inBrowser ? `the web build failed: ${builds.reason}` : builds.reason);
   const measured: Measured = {
     samples: SAMPLES,
     ...browser,
@@ -338,8 +356,25 @@ async function main() {
   const file =
     process.env.BENCH_RESULTS ??
     (only.length === 0 ? path.join(root, 'bench', 'RESULTS.md') : undefined);
-  const rows: Row[] = await writeResults(measured, file);
-  process.stdout.write(`\n${textTable(rows)}\n\n`);
+  if (inBrowser || runs('native')) {
+    const rows: Row[] = await writeResults(measured, file);
+    process.stdout.write(`\n${textTable(rows)}\n\n`);
+  }
+  if (runs('phone')) {
+    process.stdout.write(
+      phone.ok
+        ? `Phone side (Jest harness, node --jitless):\n${textTable(phoneRows(phone.value))}\n\n`
+        : `Phone side NOT MEASURED: ${phone.reason}\n\n`,
+    );
+    if (file) {
+      await writePhoneSection(
+        file,
+        phone.ok
+          ? phoneSection(phone.value, { command: RUN_COMMAND, when: new Date() })
+          : phoneNotMeasured(phone.reason),
+      );
+    }
+  }
   log(file ? `wrote ${path.relative(root, file)}` : 'BENCH_ONLY: bench/RESULTS.md left as it was');
   log(`finished in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 }
