@@ -1,0 +1,2 @@
+// Expo loads a package's config plugin from this file: `"plugins": ["@gorvanta/tracker-activation"]`.
+module.exports = require('./plugin/withTrackerActivation');
