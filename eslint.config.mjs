@@ -83,11 +83,18 @@ const LAYERS = [
   ['platform', ''],
 ];
 
+/**
+ * what the platform layer may take from above: the optional host modules' codegen specs, which it
+ * reads those modules through (for their types only, see below)
+ */
+const platformTakesFromAbove = { services: '(?!host/specs/Native\\w+$)' };
+
 /** for the layer at `index`: the imports that reach a layer above it */
 function layerPattern(index) {
   const above = LAYERS.slice(0, index);
+  const exceptions = LAYERS[index][0] === 'platform' ? platformTakesFromAbove : {};
   return above.map(([name, message]) => ({
-    regex: `^(\\.\\./)+${name}(/|$)`,
+    regex: `^(\\.\\./)+${name}(/${exceptions[name] ?? ''}|$)`,
     message,
   }));
 }
@@ -150,6 +157,24 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/ban-ts-comment': 'error',
       'no-restricted-syntax': ['error', tokenInLogs],
+    },
+  },
+  {
+    // the platform layer reads the optional host modules through their specs' types
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)specs/Native\\w+$',
+              allowTypeImports: true,
+              message: 'Host module specs are imported for their types only (import type).',
+            },
+          ],
+        },
+      ],
     },
   },
   {
@@ -252,6 +277,7 @@ export default tseslint.config(
       'e2e/**',
       'bench/**',
       'example/**/*.config.js',
+      'plugin/**',
     ],
     languageOptions: { globals: { ...globals.node } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -5,8 +5,13 @@
 // flow came in through the package's entry; type-checks a TypeScript host file against the
 // package's declarations; then runs React Native's codegen as the host's builds
 // do (Gradle on Android, `pod install` on iOS) and checks that the generated Java and Objective-C++
-// interfaces of NativeGeneral and NativePayment have every method of the specs, and that the host
-// module sketches of docs/host-integration.md implement exactly those.
+// interfaces of the host modules (NativeGeneral, NativePayment, and the optional Analytics and
+// OtaUpdates) have every method of the specs, that the host module sketches of
+// docs/host-integration.md implement exactly those, and that the guide's Kotlin compiles against
+// the generated Java (scripts/host-check/kotlin.mjs). Then a React Native host
+// that shows the flow as one of its screens (example/rn-host, scripts/host-check/rnHost.mjs).
+// Last, an Expo host: the Expo example (example/expo) installed from its own lockfile, and
+// `expo prebuild` with the package's config plugin (scripts/host-check/expoPrebuild.mjs).
 //
 //   node scripts/host-app-check.mjs            (npm run test:package)
 //   KEEP_HOST_APP=1 node scripts/host-app-check.mjs   keeps the host app's folder and prints it
@@ -26,6 +31,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { hostReadmeIn, hostReadmeOut } from './pack-readme.mjs';
+import { compileGuideKotlin } from './host-check/kotlin.mjs';
+import { expoPrebuildCheck } from './host-check/expoPrebuild.mjs';
+import { rnHostCheck } from './host-check/rnHost.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const pkg = readJson(path.join(root, 'package.json'));
@@ -88,17 +96,39 @@ const codegenCli = path.join(
   'node_modules/@react-native/codegen/lib/cli/combine/combine-js-to-schema-cli.js',
 );
 
-/** module name → method name → number of parameters */
-function methodsOfSchema(schema) {
+/** the spec files' modules, by the spec's name: the name the host registers, and its methods */
+const HOST_MODULES = {
+  NativeGeneral: 'NativeGeneral',
+  NativePayment: 'NativePayment',
+  NativeAnalytics: 'Analytics',
+  NativeOtaUpdates: 'OtaUpdates',
+};
+
+/**
+ * spec name → method name → number of parameters. A method that answers with a promise takes it as
+ * its last parameter in Java and as `resolve:` and `reject:` in Objective-C: `promiseParams` is what
+ * each of those adds.
+ */
+function methodsOfSchema(schema, promiseParams = 0) {
   const modules = {};
   for (const [name, mod] of Object.entries(schema.modules)) {
     if (mod.type !== 'NativeModule') continue;
     modules[name] = Object.fromEntries(
-      mod.spec.methods.map((m) => [m.name, m.typeAnnotation.params.length]),
+      mod.spec.methods.map((m) => [
+        m.name,
+        m.typeAnnotation.params.length +
+          (m.typeAnnotation.returnTypeAnnotation.type === 'PromiseTypeAnnotation'
+            ? promiseParams
+            : 0),
+      ]),
     );
   }
   return modules;
 }
+
+/** spec name → the module name it registers with TurboModuleRegistry */
+const moduleNamesOfSchema = (schema) =>
+  Object.fromEntries(Object.entries(schema.modules).map(([name, mod]) => [name, mod.moduleName]));
 
 function expectSameMethods(expected, found, what, source = 'the spec') {
   const missing = Object.keys(expected).filter((m) => !(m in found));
@@ -167,7 +197,12 @@ function lockfileForHost(hostPkg, packed, tarballSpec) {
     ),
   );
   visit('', own, new Set(), 'the host app');
-  visit('', { ...packed.dependencies, ...packed.peerDependencies }, new Set(), packed.name);
+  // an optional peer (the Expo config plugin's) is not installed into a host that lacks it
+  const packedPeerMeta = packed.peerDependenciesMeta ?? {};
+  const packedPeers = Object.fromEntries(
+    Object.entries(packed.peerDependencies ?? {}).filter(([n]) => !packedPeerMeta[n]?.optional),
+  );
+  visit('', { ...packed.dependencies, ...packedPeers }, new Set(), packed.name);
   if (missing.length) {
     throw new Error(`this repository's package-lock.json has no ${missing.join(', ')}`);
   }
@@ -185,6 +220,7 @@ function lockfileForHost(hostPkg, packed, tarballSpec) {
       license: packed.license,
       dependencies: packed.dependencies,
       peerDependencies: packed.peerDependencies,
+      peerDependenciesMeta: packed.peerDependenciesMeta,
       engines: packed.engines,
     },
   };
@@ -244,7 +280,8 @@ function codeBlocks(markdown, language) {
 /** the overridden functions of the Kotlin class of the guide that extends `base` */
 function kotlinSketch(blocks, base) {
   for (const block of blocks) {
-    const head = new RegExp(`^class \\w+\\([^]*?\\)\\s*:\\s*${base}\\(`, 'm').exec(block);
+    // the constructor's parameters hold no brace: the match stays within one class's head
+    const head = new RegExp(`^class \\w+\\([^{]*?\\)\\s*:\\s*${base}\\(`, 'm').exec(block);
     if (!head) continue;
     const body = block.slice(head.index, block.indexOf('\n}', head.index));
     const methods = {};
@@ -298,13 +335,23 @@ try {
   step('the specs, as codegen reads them from src');
   const repoSchemaFile = path.join(work, 'schema.json');
   run(process.execPath, [codegenCli, repoSchemaFile, specsDir], root);
-  const specs = methodsOfSchema(readJson(repoSchemaFile));
-  for (const name of ['NativeGeneral', 'NativePayment']) {
+  const repoSchema = readJson(repoSchemaFile);
+  const specs = methodsOfSchema(repoSchema);
+  const moduleNames = moduleNamesOfSchema(repoSchema);
+  for (const [name, registered] of Object.entries(HOST_MODULES)) {
     check(
-      specs[name] && Object.keys(specs[name]).length > 0,
-      `${name}: ${Object.keys(specs[name] ?? {}).join(', ') || 'no spec'}`,
+      specs[name] && Object.keys(specs[name]).length > 0 && moduleNames[name] === registered,
+      `${name} ("${moduleNames[name] ?? 'no spec'}"): ${Object.keys(specs[name] ?? {}).join(', ') || 'no spec'}`,
     );
   }
+  const otherSpecs = Object.keys(specs).filter((name) => !(name in HOST_MODULES));
+  check(
+    otherSpecs.length === 0,
+    `no other spec${otherSpecs.length ? ` — found ${otherSpecs.join(', ')}` : ''}`,
+  );
+  // what the generated Java and Objective-C++ take: a promise is one more parameter, or two
+  const javaSpecs = methodsOfSchema(repoSchema, 1);
+  const objcSpecs = methodsOfSchema(repoSchema, 2);
 
   step('build the package (bob) and pack it (npm pack)');
   run(path.join(root, 'node_modules/.bin/bob'), ['build'], root, { quiet: true });
@@ -556,18 +603,27 @@ try {
   writeFileSync(
     path.join(host, 'launch.ts'),
     `import {
+  ANALYTICS_MODULE,
   APP_NAME,
   NATIVE_GENERAL_MODULE,
   NATIVE_PAYMENT_MODULE,
+  OTA_UPDATES_MODULE,
   register,
+  type NativeAnalyticsSpec,
   type NativeGeneralSpec,
   type NativePaymentSpec,
+  type NativeOtaUpdatesSpec,
   type TrackerActivationLaunchOptions,
   type TrackerActivationResult,
 } from '${packed.name}';
 
 export const name: 'TrackerActivation' = APP_NAME;
-export const modules: string[] = [NATIVE_GENERAL_MODULE, NATIVE_PAYMENT_MODULE];
+export const modules: string[] = [
+  NATIVE_GENERAL_MODULE,
+  NATIVE_PAYMENT_MODULE,
+  ANALYTICS_MODULE,
+  OTA_UPDATES_MODULE,
+];
 export const options: TrackerActivationLaunchOptions = {
   url: 'https://payments.example.com/api',
   token: 'token',
@@ -580,6 +636,9 @@ export const synced: Parameters<NativeGeneralSpec['isTrackerSynced']>[1] = (done
   void done;
 };
 export const sheet: Parameters<NativePaymentSpec['paymentRequest']>['length'] = 5;
+export const screen: Parameters<NativeAnalyticsSpec['reportScreen']>[0] = 'TrackerIDScreen';
+export const version: Awaited<ReturnType<NativeOtaUpdatesSpec['getConfiguration']>>['appVersion'] =
+  '1.0.0';
 register();
 `,
   );
@@ -607,7 +666,7 @@ register();
   if (tsc.status !== 0) console.log(indent(`${tsc.stdout}${tsc.stderr}`.trim()));
   check(
     tsc.status === 0,
-    'launch options, module names and both specs type-check from the package entry',
+    'launch options, module names and the four specs type-check from the package entry',
   );
 
   step('autolinking: what the host build links (react-native config)');
@@ -678,8 +737,8 @@ register();
     const file = path.join(javaDir, `${name}Spec.java`);
     if (!check(existsSync(file), `${path.relative(host, file)}`)) continue;
     const java = javaSpec(file);
-    check(java.name === name, `${name}Spec.NAME is "${java.name}"`);
-    expectSameMethods(specs[name], java.methods, `${name}Spec (Java)`);
+    check(java.name === moduleNames[name], `${name}Spec.NAME is "${java.name}"`);
+    expectSameMethods(javaSpecs[name], java.methods, `${name}Spec (Java)`);
   }
   const jniHeader = path.join(generatedAndroid, 'jni', `${cfg.name}.h`);
   const jni = existsSync(jniHeader) ? readFileSync(jniHeader, 'utf8') : '';
@@ -726,7 +785,7 @@ register();
   for (const name of Object.keys(specs)) {
     const protocol = objcProtocol(header, `${name}Spec`);
     if (!check(protocol !== null, `@protocol ${name}Spec`)) continue;
-    expectSameMethods(specs[name], protocol, `${name}Spec (Objective-C++)`);
+    expectSameMethods(objcSpecs[name], protocol, `${name}Spec (Objective-C++)`);
     check(header.includes(`class JSI_EXPORT ${name}SpecJSI`), `${name}SpecJSI`);
   }
 
@@ -749,6 +808,19 @@ register();
         `@protocol ${name}Spec`,
       );
   }
+
+  compileGuideKotlin({
+    guideFile: path.join(root, HOST_GUIDE),
+    generatedJava: path.join(generatedAndroid, 'java'),
+    reactNative,
+    work,
+    step,
+    check,
+  });
+
+  rnHostCheck({ root, work, pkg, packed, lockfileForHost, childEnv, step, check });
+
+  await expoPrebuildCheck({ root, work, packed, pkg, step, check, childEnv });
 } catch (error) {
   failures.push(error.message);
   console.error(`\n${error.message}`);

@@ -3,6 +3,7 @@
  * host by method name. These tests hold the two together: every method of a spec is one that the
  * flow calls with as many arguments as the spec declares, and the flow calls nothing else.
  */
+import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fake } from '../../platform/testing/fakePlatform';
 import {
@@ -11,6 +12,7 @@ import {
   NATIVE_GENERAL_MODULE,
   NATIVE_PAYMENT_MODULE,
 } from './index';
+import { ANALYTICS_MODULE, OTA_UPDATES_MODULE } from './names';
 
 interface SchemaMethod {
   name: string;
@@ -67,6 +69,28 @@ function flowCalls(moduleName: string, wrapper: Record<string, (...a: never[]) =
 }
 
 describe('host module specs', () => {
+  // the optional modules' calls are the native platform layer's, and tested with it
+  it.each([
+    ['NativeGeneral', NATIVE_GENERAL_MODULE],
+    ['NativePayment', NATIVE_PAYMENT_MODULE],
+    ['NativeAnalytics', ANALYTICS_MODULE],
+    ['NativeOtaUpdates', OTA_UPDATES_MODULE],
+  ])('codegen reads %s as the module the host registers as %s', (file, registered) => {
+    const schema = new TypeScriptParser().parseFile(path.join(__dirname, 'specs', `${file}.ts`));
+    expect(Object.values(schema.modules)).toEqual([
+      expect.objectContaining({ type: 'NativeModule', moduleName: registered }),
+    ]);
+  });
+
+  it('the specs folder holds these four specs and nothing else', () => {
+    expect(readdirSync(path.join(__dirname, 'specs')).sort()).toEqual([
+      'NativeAnalytics.ts',
+      'NativeGeneral.ts',
+      'NativeOtaUpdates.ts',
+      'NativePayment.ts',
+    ]);
+  });
+
   it.each([
     [NATIVE_GENERAL_MODULE, NativeGeneral, 8],
     [NATIVE_PAYMENT_MODULE, NativePayment, 3],
