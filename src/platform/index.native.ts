@@ -12,13 +12,14 @@ import {
   PermissionsAndroid,
   PixelRatio,
   Platform,
+  Settings,
   TextInput,
   TurboModuleRegistry,
 } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Camera } from 'react-native-vision-camera';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 import type { ComponentType } from 'react';
+import type { TurboModule } from 'react-native';
 import { RUNTIME_PERMISSIONS_API_LEVEL } from './androidApiLevels';
 import { afterNextPaint } from './afterNextPaint';
 import { currencySymbolFromIntl } from './currencySymbol';
@@ -32,6 +33,10 @@ import type {
   PlatformLayer,
   UpdateService,
 } from './types';
+// the optional host modules' codegen specs, for their types: loading them would look the modules
+// up once, at load time, where the layer looks them up at each call
+import type { Spec as AnalyticsSpec } from '../services/host/specs/NativeAnalytics';
+import type { Spec as OtaUpdatesSpec } from '../services/host/specs/NativeOtaUpdates';
 
 declare const HermesInternal: unknown;
 
@@ -61,48 +66,106 @@ function measureFocusedInput(view: object): Promise<FocusedInputPlacement | null
 }
 
 /**
- * The phone's language and region. React Native's I18nManager reports the system locale on both
- * platforms ("de_AT"; on iOS it may carry a region override, "en_US@rg=atzzzz"). Its constants
- * come only through `getConstants()`, as a TurboModule's do; without them, the script engine's
- * own default locale (Hermes takes the system's).
+ * Language and region of a locale identifier as either system writes it: Android's
+ * `Locale.toString()` ("de_AT", "zh_TW_#Hant", "en_US_#u-fw-mon", "ja_JP_JP_#u-ca-japanese"), iOS's
+ * ("de_AT", "zh-Hant_TW", "en_US@rg=atzzzz") or a language tag ("de-AT", "de-u-co-phonebk").
+ * Script, variant and extensions are left out: "de-AT", "zh-TW", "es-419", "sr"; undefined when
+ * the identifier names no language.
  */
-function languageTag(): string {
-  let raw: unknown;
+function languageAndRegion(identifier: unknown): string | undefined {
+  if (typeof identifier !== 'string') return undefined;
+  const subtags = identifier.split(/[@#]/)[0].split(/[-_]/);
+  // a one-letter subtag starts the extensions
+  const end = subtags.findIndex((part, i) => i > 0 && part.length === 1);
+  const [language, ...rest] = end < 0 ? subtags : subtags.slice(0, end);
+  if (!/^[a-z]{2,3}$/i.test(language)) return undefined;
+  const region = rest.find((part) => /^([a-z]{2}|\d{3})$/i.test(part));
+  return region ? `${language.toLowerCase()}-${region.toUpperCase()}` : language.toLowerCase();
+}
+
+/** a constant of a native module; undefined where the module or the value is not there */
+function readConstant(read: () => unknown): unknown {
   try {
-    raw = I18nManager.getConstants().localeIdentifier;
+    return read();
   } catch {
-    raw = undefined;
+    return undefined;
   }
-  if (typeof raw !== 'string' || raw === '') {
-    try {
-      raw = new Intl.DateTimeFormat().resolvedOptions().locale;
-    } catch {
-      raw = undefined;
-    }
-  }
-  const text = typeof raw === 'string' && raw !== '' ? raw : 'en';
-  return text.replace(/_/g, '-').split('@')[0];
 }
 
 /**
- * The update service is a native module of the host build ("OtaUpdates"); without it the
- * bundle that ships with the app is the one that runs and there is no update label.
+ * The phone's language and region, as "de-AT". React Native's modules give their constants only
+ * through `getConstants()` (TurboModules). On iOS the locale is in the app's user defaults
+ * (SettingsManager: `AppleLocale`, else the first of `AppleLanguages`): its I18nManager reports no
+ * locale there. On Android I18nManager reports the configuration's first locale. Without either,
+ * the script engine's own default locale, and English without that.
  */
-interface OtaUpdatesModule {
-  getConfiguration?(): Promise<{ appVersion?: unknown }>;
-  getUpdateMetadata?(): Promise<{ label?: unknown } | null>;
-  setInstallMode?(mode: 'IMMEDIATE'): void;
+function languageTag(): string {
+  const sources: (() => unknown)[] = [
+    () => (Platform.OS === 'ios' ? Settings.get('AppleLocale') : undefined),
+    () => (Platform.OS === 'ios' ? (Settings.get('AppleLanguages') as unknown[])[0] : undefined),
+    () => I18nManager.getConstants().localeIdentifier,
+    () => new Intl.DateTimeFormat().resolvedOptions().locale,
+  ];
+  for (const source of sources) {
+    const tag = languageAndRegion(readConstant(source));
+    if (tag) return tag;
+  }
+  return 'en';
 }
 
-function otaModule(): OtaUpdatesModule | null {
-  return (NativeModules.OtaUpdates as OtaUpdatesModule | undefined) ?? null;
+/** a module of the host app: its TurboModule, or a classic native module through the interop layer */
+function hostModule<T extends object>(name: string): T | null {
+  return (
+    (TurboModuleRegistry.get(name) as T | null) ?? (NativeModules[name] as T | undefined) ?? null
+  );
 }
+
+/** the names the host registers its optional modules under (as in src/services/host/names.ts) */
+const ANALYTICS_MODULE = 'Analytics';
+const OTA_UPDATES_MODULE = 'OtaUpdates';
+
+/** the optional modules' methods found missing, each told once */
+const toldMissing = new Set<string>();
+
+type MethodName<S> = Exclude<keyof S, keyof TurboModule> & string;
+
+/**
+ * a method of an optional host module, bound to the module; null when the host has no such module
+ * or method. A host without the module is no fault: it has no analytics, or no update service. A
+ * module without a method the flow calls is one, and a development build says so once.
+ */
+function optionalMethod<S extends TurboModule, K extends MethodName<S>>(
+  moduleName: string,
+  method: K,
+): S[K] | null {
+  const found = hostModule<Partial<S>>(moduleName);
+  if (!found) return null;
+  const fn = found[method];
+  if (typeof fn === 'function') return fn.bind(found) as S[K];
+  const what = `${moduleName}.${method}`;
+  if (__DEV__ && !toldMissing.has(what)) {
+    toldMissing.add(what);
+    console.warn(
+      `TrackerActivation: the host app's module ${moduleName} has no method ${method}; the call does nothing.`,
+    );
+  }
+  return null;
+}
+
+/**
+ * The update service is an optional module of the host build ("OtaUpdates"); without it the
+ * bundle that ships with the app is the one that runs and there is no update label. Its answers
+ * are outside input: a version or label that is no text counts as none.
+ */
+const otaUpdates = <K extends MethodName<OtaUpdatesSpec>>(method: K) =>
+  optionalMethod<OtaUpdatesSpec, K>(OTA_UPDATES_MODULE, method);
 
 const updates: UpdateService = {
   installMode: 'IMMEDIATE',
   async getAppVersion() {
     try {
-      const config = await otaModule()?.getConfiguration?.();
+      const config: { appVersion?: unknown } | null | undefined =
+        await otaUpdates('getConfiguration')?.();
       return typeof config?.appVersion === 'string' ? config.appVersion : 'unknown';
     } catch {
       return 'unknown';
@@ -110,21 +173,42 @@ const updates: UpdateService = {
   },
   async getUpdateLabel() {
     try {
-      const meta = await otaModule()?.getUpdateMetadata?.();
+      const meta: { label?: unknown } | null | undefined =
+        await otaUpdates('getUpdateMetadata')?.();
       return typeof meta?.label === 'string' && meta.label ? meta.label : undefined;
     } catch {
       return undefined;
     }
   },
   wrapRoot<P extends object>(root: ComponentType<P>) {
-    otaModule()?.setInstallMode?.('IMMEDIATE');
+    try {
+      otaUpdates('setInstallMode')?.('IMMEDIATE');
+    } catch {
+      // an update service that fails leaves the updates as they install by themselves
+    }
     return root;
   },
 };
 
+/** the host's analytics, an optional module ("Analytics"): without it the flow reports nothing */
+const analyticsMethod = <K extends MethodName<AnalyticsSpec>>(method: K) =>
+  optionalMethod<AnalyticsSpec, K>(ANALYTICS_MODULE, method);
+
+type CameraLibrary = typeof import('react-native-vision-camera');
+
+/**
+ * The camera library's Camera: in the bundle, but its code runs when the flow first asks for the
+ * camera, not when the flow opens. Loading it throws where the build lacks its native module.
+ */
+function cameraLibrary(): CameraLibrary['Camera'] {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- required late, see above
+  return (require('react-native-vision-camera') as CameraLibrary).Camera;
+}
+
 const camera: CameraAccess = {
   async authorizationStatus() {
     try {
+      const Camera = cameraLibrary();
       const status = Camera.getCameraPermissionStatus();
       if (status === 'granted') return 'granted';
       if (status !== 'not-determined') return 'denied';
@@ -269,11 +353,10 @@ export const platform: PlatformLayer = {
   updates,
   camera,
   analytics: {
-    reportEvent: (category, action) => NativeModules.Analytics?.reportEvent?.(category, action),
-    reportScreen: (name) => NativeModules.Analytics?.reportScreen?.(name),
+    reportEvent: (category, action) => analyticsMethod('reportEvent')?.(category, action),
+    reportScreen: (name) => analyticsMethod('reportScreen')?.(name),
   },
-  hostModule: <T extends object>(name: string) =>
-    (TurboModuleRegistry.get(name) as T | null) ?? (NativeModules[name] as T | undefined) ?? null,
+  hostModule,
   onHostEvent: (name, listener) => {
     const sub = DeviceEventEmitter.addListener(name, listener);
     return () => sub.remove();
