@@ -355,8 +355,9 @@ test('the phone controls reach the flow as keyboard, app state and host events',
   await page.getByTestId('event-google-ready-true').click();
 
   expect(await inPage(page, (w) => w.__events)).toEqual([
-    ['show', { height: 300 }],
-    ['hide', { height: 0 }],
+    // the keyboard's top edge from the window's top (640 points high)
+    ['show', { height: 300, screenY: 340 }],
+    ['hide', { height: 0, screenY: 640 }],
     ['app', 'background', 'background'],
     ['app', 'active', 'active'],
     ['host', { isReadyToPay: false }],
@@ -371,8 +372,8 @@ test('the phone controls reach the flow as keyboard, app state and host events',
   await expect(page.getByTestId('flow-closed')).toBeVisible();
   await expect(page.getByTestId('keyboard')).toHaveCount(0);
   expect((await inPage(page, (w) => w.__events)).slice(-2)).toEqual([
-    ['show', { height: 300 }],
-    ['hide', { height: 0 }],
+    ['show', { height: 300, screenY: 340 }],
+    ['hide', { height: 0, screenY: 640 }],
   ]);
 });
 

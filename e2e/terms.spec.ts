@@ -48,8 +48,35 @@ for (const { languageTag, link, download, opened } of [
     expect((await hostLog(page)).filter((line) => line.includes('Terms'))).toEqual([
       'Analytics.reportEvent("SummaryScreen", "TermsAndConditions")',
     ]);
+    // the system shows the document over the flow until the user is done with it
+    const viewer = page.getByTestId('document-viewer');
+    await expect(viewer.locator(`object[data="${handedOn}"]`)).toBeVisible();
+    await viewer.getByRole('button', { name: 'Done' }).click();
+    await expect(viewer).toHaveCount(0);
 
     await leaveWithBack(page, 'TermsScreen');
     await expect(summary.getByRole('link', { name: link })).toBeVisible();
   });
 }
+
+test('iOS: the terms link hands the document to the system, whose viewer shows it over the flow until Done', async ({
+  page,
+}) => {
+  const summary = await walkTo(page, { os: 'ios', trackerId: 'ACTIVATE1' }, 'SummaryScreen', {
+    timeout: 15_000,
+  });
+  await summary.getByRole('link', { name: 'Terms & Conditions' }).click();
+  const origin = new URL(page.url()).origin;
+  const english = `${origin}/sandbox-docs/care-terms-en.pdf`;
+  await expect
+    .poll(async () => (await hostLog(page)).filter((line) => line.startsWith('System.openURL')))
+    .toEqual([`System.openURL(${JSON.stringify(english)})`]);
+  const viewer = page.getByTestId('document-viewer');
+  await expect(viewer).toBeVisible();
+  await expect(viewer.locator(`object[data="${english}"]`)).toBeVisible();
+  await page.waitForTimeout(1000);
+  await shootPhone(page, 'terms-ios-viewer');
+  await viewer.getByRole('button', { name: 'Done' }).click();
+  await expect(viewer).toHaveCount(0);
+  await expect(summary.getByRole('link', { name: 'Terms & Conditions' })).toBeVisible();
+});

@@ -1,10 +1,19 @@
-import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useMemo,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { DEVICES, type Simulation } from './launch';
 import type { PhoneContent, PlaygroundProps } from './playgroundTypes';
 import { keyboardHeight } from './deviceControls';
 import { flowSession, openingIdOf, reopenFlow } from './flowSession';
 import { FlowView } from './FlowView';
 import { contentColor, HOST_ANDROID_BAR, statusBar } from './statusBar';
+import { shownDocument } from './system';
 import { useObservable } from './useObservable';
 
 function useSettled(ready: Promise<void>): boolean {
@@ -59,12 +68,34 @@ function PhoneScreen({ content, ready }: { content: PhoneContent; ready: Promise
   return (
     <>
       {body}
+      <DocumentViewer />
       {keyboard > 0 && (
         <div className="keyboard" style={{ height: keyboard }} data-testid="keyboard">
           keyboard · {keyboard} pt
         </div>
       )}
     </>
+  );
+}
+
+/** the system's document viewer over the flow, with its Done button, as a phone shows a PDF */
+function DocumentViewer() {
+  const url = useObservable(shownDocument);
+  if (url === null) return null;
+  return (
+    <div
+      className="document-viewer"
+      role="dialog"
+      aria-label="Document"
+      data-testid="document-viewer"
+    >
+      <div className="document-bar">
+        <button type="button" data-testid="document-done" onClick={() => shownDocument.set(null)}>
+          Done
+        </button>
+      </div>
+      <object data={url} type="application/pdf" aria-label="Document" />
+    </div>
   );
 }
 
@@ -138,7 +169,12 @@ const Panel = lazy(() => import('./Panel'));
 /** The flow on a simulated phone, with the substitute host's panel and log beside it. */
 export function Playground(props: PlaygroundProps) {
   const { simulation, content, bare, ready } = props;
-  const size = { width: simulation.window.width, height: simulation.window.height };
+  const size = {
+    width: simulation.window.width,
+    height: simulation.window.height,
+    // what the system draws inside the window (its document viewer) keeps below the status bar
+    '--inset-top': `${simulation.insets.top}px`,
+  } as CSSProperties;
   if (bare) {
     return (
       <div id="phone" className="screen bare" style={size}>

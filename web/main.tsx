@@ -15,7 +15,7 @@ import { Playground } from '../playground/Playground';
 import type { PhoneContent } from '../playground/playgroundTypes';
 import { createSubstituteHost, defaultHostAnswers } from '../playground/substituteHost';
 import { followStatusBar } from '../playground/statusBar';
-import { createSystem } from '../playground/system';
+import { createSystem, shownDocument } from '../playground/system';
 import '../playground/playground.css';
 import {
   formFromQuery,
@@ -77,6 +77,8 @@ const system = createSystem({
   openWindow: (url) => {
     window.open(url, '_blank', 'noopener,noreferrer');
   },
+  pageOrigin: window.location.origin,
+  showDocument: (url) => shownDocument.set(url),
 });
 configureWebPlatform({
   os: simulation.os,

@@ -342,7 +342,7 @@ describe('ScreenFrame on iOS and the footer button', () => {
     const focused = jest
       .spyOn(TextInput.State, 'currentlyFocusedInput')
       .mockReturnValue(input.current as never);
-    fake.emitKeyboard('keyboardDidShow', 300);
+    act(() => fake.emitKeyboard('keyboardDidShow', 300));
     expect(scrollToKeyboard).toHaveBeenCalledWith(input.current, 16 + 74, true);
     focused.mockRestore();
     scrollToKeyboard.mockRestore();
