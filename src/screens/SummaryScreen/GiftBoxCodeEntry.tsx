@@ -2,8 +2,8 @@
  * The field for a gift box's code under the cart, with its Apply button; shown while the tracker
  * comes with a gift box and no code is applied.
  */
-import { useRef } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { useCallback, useRef } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ActionButton } from '../../components/ActionButton';
 import { globalColors } from '../../components/globalColors';
 import { placeholderTextColor, SharedStyles } from '../../components/SharedStyles';
@@ -22,11 +22,20 @@ export function GiftBoxCodeEntry({ value, onChangeText, onApply }: GiftBoxCodeEn
   const field = useRef<TextInput>(null);
   const outOfReach = useFieldOutOfReach(field);
   const ios = isIos();
+  const focusField = useCallback(() => field.current?.focus(), []);
   return (
     <View style={styles.voucherEntry}>
       <Text style={styles.redeem}>{StringCatalogue.trackeractivation_summary_redeem}</Text>
       <View style={styles.voucherLine}>
-        <View style={styles.inputBox}>
+        {/* a touch up to 7 points above or below the field still goes into it: 44 points for a finger */}
+        <Pressable
+          style={styles.inputBox}
+          hitSlop={FIELD_HIT_SLOP}
+          onPress={outOfReach ? undefined : focusField}
+          accessible={false}
+          focusable={false}
+          testID="gift-box-field-area"
+        >
           <TextInput
             ref={field}
             editable={!outOfReach}
@@ -46,7 +55,7 @@ export function GiftBoxCodeEntry({ value, onChangeText, onApply }: GiftBoxCodeEn
             style={[SharedStyles.textInput, styles.input, !ios && styles.inputAndroid]}
           />
           {ios ? <View style={SharedStyles.separator} /> : null}
-        </View>
+        </Pressable>
         <ActionButton
           title={StringCatalogue.trackeractivation_summary_apply}
           color={globalColors.color.primary}
@@ -61,6 +70,9 @@ export function GiftBoxCodeEntry({ value, onChangeText, onApply }: GiftBoxCodeEn
     </View>
   );
 }
+
+/** a touch this far above or below the field (31 points high) still goes into it */
+const FIELD_HIT_SLOP = { top: 7, bottom: 7 };
 
 /** a touch this far above or below Apply still presses it: 30 + 2 × 7 = 44 points */
 const APPLY_HIT_SLOP = { top: 7, bottom: 7 };
