@@ -83,6 +83,21 @@ test('iOS: a refused code, then a valid one completes the activation without pay
   await expect(dialog(page)).toHaveCount(0);
 });
 
+test('Android: the keyboard goes down as the cover of a redeemed voucher comes', async ({
+  page,
+}) => {
+  const voucher = await openVoucher(page, { os: 'android', trackerId: 'ACTIVATE2' }, ENGLISH);
+  const field = voucher.getByLabel(ENGLISH.field);
+  await field.click();
+  await page.getByTestId('keyboard-show').evaluate((b) => (b as HTMLButtonElement).click());
+  await expect(page.getByTestId('keyboard')).toBeVisible();
+  await field.pressSequentially('prm2yrs0001');
+  // the tracker synchronises under the cover; its text is not left under the keyboard
+  await expect(page.getByTestId('completing-cover')).toBeVisible();
+  await expect(page.getByTestId('keyboard')).toHaveCount(0);
+  await expect(field).not.toBeFocused();
+});
+
 test('Android: back from the voucher screen reports Back and returns to the plans', async ({
   page,
 }) => {

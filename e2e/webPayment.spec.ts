@@ -210,10 +210,12 @@ test('the back arrow returns without an alert; the keyboard shrinks the web view
 }) => {
   const tracker = 'ACTIVATE1';
   await openPaymentMethods(page, { os: 'ios', user: 'carla', trackerId: tracker });
-  const listenersBefore = await keyboardListeners(page);
+  // only the screen on top listens to the keyboard: the payment methods' frame, then the web
+  // payment screen alone, none of the screens it covers
+  expect(await keyboardListeners(page)).toBe(2);
   await openOtherForms(page);
   await expect(paymentFrame(page).locator('#amount')).toBeVisible();
-  expect(await keyboardListeners(page)).toBe(listenersBefore + 2);
+  await expect.poll(() => keyboardListeners(page)).toBe(2);
   const webView = card(page, 'OtherPayments').getByTestId('payment-web-view');
   const height = async () => (await webView.boundingBox())?.height ?? 0;
   const full = await height();
@@ -231,8 +233,9 @@ test('the back arrow returns without an alert; the keyboard shrinks the web view
   await expect(dialog(page)).toHaveCount(0);
   await expect.poll(() => checkoutCount(page, tracker)).toBe(before + 1);
   expect((await hostLog(page)).filter((line) => line === BACK_EVENT)).toHaveLength(1);
-  // the screen's keyboard subscriptions ended with it
-  expect(await keyboardListeners(page)).toBe(listenersBefore);
+  // the screen's keyboard subscriptions ended with it, and the payment methods' frame on top again
+  // listens once more
+  await expect.poll(() => keyboardListeners(page)).toBe(2);
 });
 
 test('a payment page answered with a server error: log line, alert, RETRY loads it', async ({

@@ -93,6 +93,9 @@ configureWebPlatform({
     reportScreen: (name) => hostLog.record('Analytics.reportScreen', [name]),
   },
   onExitApp: system.onExitApp,
+  onKeyboardDismissed: () => {
+    if (keyboardHeight.get() > 0) deviceControls.hideKeyboard();
+  },
   openUrl: system.openUrl,
 });
 // the phone's status bar shows what the flow's StatusBar elements ask for

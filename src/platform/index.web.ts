@@ -40,6 +40,8 @@ interface WebPlatformSettings {
   };
   /** the Android exit operation: the host closes the flow */
   onExitApp: () => void;
+  /** the flow took the keyboard down: the page's emulated keyboard goes as a phone's would */
+  onKeyboardDismissed: () => void;
   openUrl: (url: string) => void;
 }
 
@@ -54,6 +56,7 @@ const settings: WebPlatformSettings = {
   hostModules: {},
   analytics: { reportEvent: () => undefined, reportScreen: () => undefined },
   onExitApp: () => undefined,
+  onKeyboardDismissed: () => undefined,
   openUrl: (url) => {
     window.open(url, '_blank', 'noopener,noreferrer');
   },
@@ -192,9 +195,17 @@ export const platform: PlatformLayer = {
   currentAppState: () => appState,
   onAppStateChange: (listener) => appStateEmitter.add(listener),
   onKeyboard: (event, listener) => keyboardEmitters[event].add(listener),
+  // the keyboard goes down with the text field that has the focus; any other focus stays
   dismissKeyboard: () => {
     const active = document.activeElement;
-    if (active instanceof HTMLElement) active.blur();
+    if (
+      active instanceof HTMLInputElement ||
+      active instanceof HTMLTextAreaElement ||
+      (active instanceof HTMLElement && active.isContentEditable)
+    ) {
+      active.blur();
+    }
+    settings.onKeyboardDismissed();
   },
   // the page's keyboard is drawn over the simulated window, which keeps its size
   keyboardOverlaysWindow: () => true,
