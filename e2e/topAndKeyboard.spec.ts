@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 import { cs } from '../src/i18n/languages/cs';
 import { de } from '../src/i18n/languages/de';
 import { en, type CatalogueKey, type Translations } from '../src/i18n/languages/en';
@@ -208,34 +209,12 @@ const PRIMARY: readonly [number, number, number] = [0x00, 0x7f, 0xc8];
 
 /** the share of the clip's pixels (page coordinates) that have the colour */
 async function shareOfColour(page: Page, clip: Box, rgb: readonly number[]): Promise<number> {
-  const png = (await page.screenshot({ clip })).toString('base64');
-  // decoded on a blank page of its own, away from the page under test
-  const scratch = await page.context().newPage();
-  try {
-    return await scratch.evaluate(
-      async ({ data, colour }) => {
-        const picture = new Image();
-        picture.src = `data:image/png;base64,${data}`;
-        await picture.decode();
-        const canvas = document.createElement('canvas');
-        canvas.width = picture.width;
-        canvas.height = picture.height;
-        const context = canvas.getContext('2d');
-        if (!context) throw new Error('no canvas');
-        context.drawImage(picture, 0, 0);
-        const px = context.getImageData(0, 0, picture.width, picture.height).data;
-        let hits = 0;
-        for (let i = 0; i < px.length; i += 4) {
-          const near = [0, 1, 2].every((c) => Math.abs(px[i + c] - colour[c]) <= 8);
-          if (near) hits += 1;
-        }
-        return hits / (px.length / 4);
-      },
-      { data: png, colour: [...rgb] },
-    );
-  } finally {
-    await scratch.close();
+  const { data } = PNG.sync.read(await page.screenshot({ clip }));
+  let hits = 0;
+  for (let i = 0; i < data.length; i += 4) {
+    if ([0, 1, 2].every((c) => Math.abs(data[i + c] - rgb[c]) <= 8)) hits += 1;
   }
+  return hits / (data.length / 4);
 }
 
 /** the phone's status bar strip inside the screen (iOS draws it over the app), left of the notch */
@@ -420,45 +399,25 @@ async function rowsWithContent(page: Page, strips: [number, number][]): Promise<
   await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
   );
-  const png = (await phone(page).screenshot({ animations: 'disabled', caret: 'hide' })).toString(
-    'base64',
+  const shot = PNG.sync.read(
+    await phone(page).screenshot({ animations: 'disabled', caret: 'hide' }),
   );
   await hide.evaluate((el) => (el as HTMLElement).remove());
-  const scratch = await page.context().newPage();
-  try {
-    return await scratch.evaluate(
-      async ({ data, strips }) => {
-        const picture = new Image();
-        picture.src = `data:image/png;base64,${data}`;
-        await picture.decode();
-        const canvas = document.createElement('canvas');
-        canvas.width = picture.width;
-        canvas.height = picture.height;
-        const context = canvas.getContext('2d');
-        if (!context) throw new Error('no canvas');
-        context.drawImage(picture, 0, 0);
-        const px = context.getImageData(0, 0, picture.width, picture.height).data;
-        const rows: number[] = [];
-        for (const [from, to] of strips) {
-          for (let y = Math.max(0, from); y < Math.min(to, picture.height); y += 1) {
-            const at = (x: number) => (y * picture.width + x) * 4;
-            const first = at(0);
-            for (let x = 1; x < picture.width; x += 1) {
-              const i = at(x);
-              if ([0, 1, 2].some((c) => Math.abs(px[i + c] - px[first + c]) > 8)) {
-                rows.push(y);
-                break;
-              }
-            }
-          }
+  const { width, height, data } = shot;
+  const rows: number[] = [];
+  for (const [from, to] of strips) {
+    for (let y = Math.max(0, from); y < Math.min(to, height); y += 1) {
+      const first = y * width * 4;
+      for (let x = 1; x < width; x += 1) {
+        const i = (y * width + x) * 4;
+        if ([0, 1, 2].some((c) => Math.abs(data[i + c] - data[first + c]) > 8)) {
+          rows.push(y);
+          break;
         }
-        return rows;
-      },
-      { data: png, strips },
-    );
-  } finally {
-    await scratch.close();
+      }
+    }
   }
+  return rows;
 }
 
 const INSET_DEVICES: readonly Device[] = [

@@ -240,6 +240,38 @@ function lockfileForHost(hostPkg, packed, tarballSpec) {
 // ---------------------------------------------------------------------------------------------
 // Reading the generated sources.
 
+/**
+ * Installs the packed tarball into the host app in `dir` as its package `appPkg` (with the
+ * tarball's `file:` spec), offline: the lockfile is made from this repository's own, so every
+ * other package comes from npm's cache, which `npm ci` of this repository filled.
+ */
+function installFromCache({ dir, appPkg, packed, tarballSpec, what }) {
+  appPkg.dependencies[pkg.name] = tarballSpec;
+  writeFileSync(path.join(dir, 'package.json'), `${JSON.stringify(appPkg, null, 2)}\n`);
+  const lock = lockfileForHost(
+    appPkg,
+    { ...packed, ...pkg, integrity: packed.integrity },
+    tarballSpec,
+  );
+  writeFileSync(path.join(dir, 'package-lock.json'), `${JSON.stringify(lock, null, 2)}\n`);
+  console.log(
+    `  ${Object.keys(lock.packages).length - 1} packages, from this repository's lockfile`,
+  );
+  const install = spawnSync(
+    npm,
+    ['ci', '--offline', '--ignore-scripts', '--no-audit', '--no-fund', '--loglevel=error'],
+    { cwd: dir, encoding: 'utf8', env: childEnv() },
+  );
+  if (install.status !== 0) {
+    process.stderr.write(install.stdout + install.stderr);
+    throw new Error(
+      /ENOTCACHED/.test(install.stderr)
+        ? `npm's cache lacks a package of ${what}: run \`npm ci\` in this repository first (it fills the cache)`
+        : `npm ci of ${what} failed`,
+    );
+  }
+}
+
 const countParams = (list) => list.split(',').filter((p) => p.trim()).length;
 
 /** the abstract methods of a generated Java spec class, and its module name */
@@ -472,30 +504,7 @@ try {
     `the host app depends on ${packed.name} (${hostPkg.dependencies[packed.name]})`,
   );
   const tarballSpec = `file:../${packed.filename}`;
-  hostPkg.dependencies[packed.name] = tarballSpec;
-  writeFileSync(path.join(host, 'package.json'), `${JSON.stringify(hostPkg, null, 2)}\n`);
-  const hostLock = lockfileForHost(
-    hostPkg,
-    { ...packed, ...pkg, integrity: packed.integrity },
-    tarballSpec,
-  );
-  writeFileSync(path.join(host, 'package-lock.json'), `${JSON.stringify(hostLock, null, 2)}\n`);
-  console.log(
-    `  ${Object.keys(hostLock.packages).length - 1} packages, from this repository's lockfile`,
-  );
-  const install = spawnSync(
-    npm,
-    ['ci', '--offline', '--ignore-scripts', '--no-audit', '--no-fund', '--loglevel=error'],
-    { cwd: host, encoding: 'utf8', env: childEnv() },
-  );
-  if (install.status !== 0) {
-    process.stderr.write(install.stdout + install.stderr);
-    throw new Error(
-      /ENOTCACHED/.test(install.stderr)
-        ? "npm's cache lacks a package of the host app: run `npm ci` in this repository first (it fills the cache)"
-        : 'npm ci of the host app failed',
-    );
-  }
+  installFromCache({ dir: host, appPkg: hostPkg, packed, tarballSpec, what: 'the host app' });
   const installedDir = path.join(host, 'node_modules', packed.name);
   const installed = readJson(path.join(installedDir, 'package.json'));
   check(installed.version === pkg.version, `installed ${installed.name}@${installed.version}`);
@@ -818,7 +827,7 @@ register();
     check,
   });
 
-  rnHostCheck({ root, work, pkg, packed, lockfileForHost, childEnv, step, check });
+  rnHostCheck({ root, work, pkg, packed, installFromCache, childEnv, step, check });
 
   await expoPrebuildCheck({ root, work, packed, pkg, step, check, childEnv });
 } catch (error) {

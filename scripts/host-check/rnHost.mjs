@@ -12,7 +12,6 @@ import path from 'node:path';
 const EXAMPLE = 'example/rn-host';
 /** the example host whose package versions this one shares */
 const SIBLING = 'example/host';
-const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
 const readJson = (file) => JSON.parse(readFileSync(file, 'utf8'));
 const writeJson = (file, value) => writeFileSync(file, `${JSON.stringify(value, null, 2)}\n`);
@@ -46,13 +45,13 @@ const MISUSES = [
  * @param {string} host.work the check's folder, which holds the tarball
  * @param {Record<string, any>} host.pkg this repository's package.json
  * @param {{ name: string, filename: string, integrity: string }} host.packed what `npm pack` made
- * @param {(hostPkg: object, packed: object, tarballSpec: string) => object} host.lockfileForHost
- *   the host's lockfile, taken from this repository's
+ * @param {(install: { dir: string, appPkg: object, packed: object, tarballSpec: string, what: string }) => void} host.installFromCache
+ *   installs the tarball into a host app offline, from this repository's lockfile and npm's cache
  * @param {(extra?: Record<string, string>) => NodeJS.ProcessEnv} host.childEnv
  * @param {(text: string) => void} host.step
  * @param {(ok: boolean, text: string) => boolean} host.check
  */
-export function rnHostCheck({ root, work, pkg, packed, lockfileForHost, childEnv, step, check }) {
+export function rnHostCheck({ root, work, pkg, packed, installFromCache, childEnv, step, check }) {
   const app = path.join(work, 'rn-host');
   const run = (cmd, args) => {
     const r = spawnSync(cmd, args, {
@@ -92,30 +91,7 @@ export function rnHostCheck({ root, work, pkg, packed, lockfileForHost, childEnv
     `the host app depends on ${pkg.name} (${appPkg.dependencies[pkg.name]})`,
   );
   const tarballSpec = `file:../${packed.filename}`;
-  appPkg.dependencies[pkg.name] = tarballSpec;
-  writeJson(path.join(app, 'package.json'), appPkg);
-  const lock = lockfileForHost(
-    appPkg,
-    { ...packed, ...pkg, integrity: packed.integrity },
-    tarballSpec,
-  );
-  writeJson(path.join(app, 'package-lock.json'), lock);
-  console.log(
-    `  ${Object.keys(lock.packages).length - 1} packages, from this repository's lockfile`,
-  );
-  const install = spawnSync(
-    npm,
-    ['ci', '--offline', '--ignore-scripts', '--no-audit', '--no-fund', '--loglevel=error'],
-    { cwd: app, encoding: 'utf8', env: childEnv() },
-  );
-  if (install.status !== 0) {
-    process.stderr.write(install.stdout + install.stderr);
-    throw new Error(
-      /ENOTCACHED/.test(install.stderr)
-        ? `npm's cache lacks a package of ${EXAMPLE}: run \`npm ci\` in this repository first (it fills the cache)`
-        : `npm ci of ${EXAMPLE} failed`,
-    );
-  }
+  installFromCache({ dir: app, appPkg, packed, tarballSpec, what: EXAMPLE });
   const installedDir = path.join(app, 'node_modules', pkg.name);
   const installed = readJson(path.join(installedDir, 'package.json'));
   check(installed.version === pkg.version, `installed ${installed.name}@${installed.version}`);
