@@ -241,6 +241,38 @@ function lockfileForHost(hostPkg, packed, tarballSpec) {
 // Reading the generated sources.
 
 /**
+ * Bundles the host app in `dir` for `platform` as a release build does (Metro, through the app's
+ * own React Native CLI) into `out`: the bundle, its pictures, and the modules it holds
+ */
+function bundleHostApp(dir, out, platform) {
+  const bundle = path.join(out, 'index.bundle');
+  const map = `${bundle}.map`;
+  const assets = path.join(out, 'assets');
+  run(
+    path.join(dir, 'node_modules/.bin/react-native'),
+    [
+      'bundle',
+      '--platform',
+      platform,
+      '--dev',
+      'false',
+      '--entry-file',
+      'index.js',
+      '--bundle-output',
+      bundle,
+      '--sourcemap-output',
+      map,
+      '--assets-dest',
+      assets,
+      '--reset-cache',
+    ],
+    dir,
+    { quiet: true },
+  );
+  return { bundle, assets, sources: readJson(map).sources.map((s) => path.resolve(dir, s)) };
+}
+
+/**
  * Installs the packed tarball into the host app in `dir` as its package `appPkg` (with the
  * tarball's `file:` spec), offline: the lockfile is made from this repository's own, so every
  * other package comes from npm's cache, which `npm ci` of this repository filled.
@@ -542,31 +574,7 @@ try {
     step(`bundle the host app for ${platform} (Metro, release)`);
     const out = path.join(host, 'build', platform);
     mkdirSync(out, { recursive: true });
-    const bundle = path.join(out, 'index.bundle');
-    const map = `${bundle}.map`;
-    const assets = path.join(out, 'assets');
-    run(
-      path.join(host, 'node_modules/.bin/react-native'),
-      [
-        'bundle',
-        '--platform',
-        platform,
-        '--dev',
-        'false',
-        '--entry-file',
-        'index.js',
-        '--bundle-output',
-        bundle,
-        '--sourcemap-output',
-        map,
-        '--assets-dest',
-        assets,
-        '--reset-cache',
-      ],
-      host,
-      { quiet: true },
-    );
-    const sources = readJson(map).sources.map((s) => path.resolve(host, s));
+    const { bundle, assets, sources } = bundleHostApp(host, out, platform);
     const fromPackage = sources.filter((s) => s.startsWith(`${installedDir}${path.sep}`));
     const rel = (s) => path.relative(installedDir, s).split(path.sep).join('/');
     console.log(
@@ -827,7 +835,7 @@ register();
     check,
   });
 
-  rnHostCheck({ root, work, pkg, packed, installFromCache, childEnv, step, check });
+  rnHostCheck({ root, work, pkg, packed, installFromCache, bundleHostApp, step, check });
 
   await expoPrebuildCheck({ root, work, packed, pkg, step, check, childEnv });
 } catch (error) {

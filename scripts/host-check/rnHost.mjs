@@ -47,25 +47,22 @@ const MISUSES = [
  * @param {{ name: string, filename: string, integrity: string }} host.packed what `npm pack` made
  * @param {(install: { dir: string, appPkg: object, packed: object, tarballSpec: string, what: string }) => void} host.installFromCache
  *   installs the tarball into a host app offline, from this repository's lockfile and npm's cache
- * @param {(extra?: Record<string, string>) => NodeJS.ProcessEnv} host.childEnv
+ * @param {(dir: string, out: string, platform: string) => { bundle: string, assets: string, sources: string[] }} host.bundleHostApp
+ *   bundles a host app as a release build does, and names the modules in the bundle
  * @param {(text: string) => void} host.step
  * @param {(ok: boolean, text: string) => boolean} host.check
  */
-export function rnHostCheck({ root, work, pkg, packed, installFromCache, childEnv, step, check }) {
+export function rnHostCheck({
+  root,
+  work,
+  pkg,
+  packed,
+  installFromCache,
+  bundleHostApp,
+  step,
+  check,
+}) {
   const app = path.join(work, 'rn-host');
-  const run = (cmd, args) => {
-    const r = spawnSync(cmd, args, {
-      cwd: app,
-      encoding: 'utf8',
-      env: childEnv(),
-      maxBuffer: 256 << 20,
-    });
-    if (r.status !== 0) {
-      process.stderr.write(`${r.stdout ?? ''}${r.stderr ?? ''}`);
-      throw new Error(`failed (${r.status ?? r.signal}): ${path.basename(cmd)} ${args.join(' ')}`);
-    }
-    return r;
-  };
 
   step(`a React Native host, the flow as a component: install ${EXAMPLE} (npm ci, offline)`);
   const own = readJson(path.join(root, EXAMPLE, 'package.json'));
@@ -101,25 +98,7 @@ export function rnHostCheck({ root, work, pkg, packed, installFromCache, childEn
     step(`bundle the React Native host for ${platform} (Metro, release)`);
     const out = path.join(app, 'build', platform);
     mkdirSync(out, { recursive: true });
-    const bundle = path.join(out, 'index.bundle');
-    const map = `${bundle}.map`;
-    run(path.join(app, 'node_modules/.bin/react-native'), [
-      'bundle',
-      '--platform',
-      platform,
-      '--dev',
-      'false',
-      '--entry-file',
-      'index.js',
-      '--bundle-output',
-      bundle,
-      '--sourcemap-output',
-      map,
-      '--assets-dest',
-      path.join(out, 'assets'),
-      '--reset-cache',
-    ]);
-    const sources = readJson(map).sources.map((s) => path.resolve(app, s));
+    const { bundle, sources } = bundleHostApp(app, out, platform);
     const fromPackage = sources
       .filter((s) => s.startsWith(`${installedDir}${path.sep}`))
       .map((s) => path.relative(installedDir, s).split(path.sep).join('/'));
