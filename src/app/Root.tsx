@@ -1,10 +1,8 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { CompletingCover } from '../components/CompletingCover';
 import { StringCatalogue } from '../i18n/StringCatalogue';
 import { platform } from '../platform';
-import { InertView } from '../platform/InertView';
 import { rootFunctions, type HostFunctions } from '../services/host';
 import { SafeAreaRoot } from '../platform/SafeAreaRoot';
 import { flowSession } from '../state/flowSession';
@@ -59,18 +57,10 @@ export function Root(props: RootProps) {
   return (
     <Provider store={store}>
       <SafeAreaRoot>
-        <View style={styles.root}>
-          <InertView inert={completing} style={styles.root}>
-            <ActivationNavigator />
-          </InertView>
-          <CompletingCover />
-          <platform.Overlay dismissLabel={StringCatalogue.all_closedialog} />
-        </View>
+        <ActivationNavigator outOfReach={completing} />
+        <CompletingCover />
+        <platform.Overlay dismissLabel={StringCatalogue.all_closedialog} />
       </SafeAreaRoot>
     </Provider>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-});

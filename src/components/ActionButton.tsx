@@ -4,7 +4,6 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  TouchableHighlight,
   View,
   type ColorValue,
   type ImageSourcePropType,
@@ -43,9 +42,33 @@ interface ActionButtonProps {
 const DISABLED_FILL_ANDROID = '#E4E4E4';
 const DISABLED_LABEL_ANDROID = '#a6acb5';
 const LABEL_COLOR = '#FFFFFF';
-const UNDERLAY_IOS = '#FFFFFF';
 const IOS_BOTTOM_MARGIN = 10;
 const ANDROID_RIPPLE = { borderless: false } as const;
+
+/** how much of the fill a pressed iOS button keeps over its white underlay */
+const PRESSED_OPACITY_IOS = 0.85;
+const UNDERLAY_IOS = 255;
+
+/**
+ * The look of a pressed iOS button: its fill at 85 % over a white underlay, as one solid colour
+ * (the white label stays white). A fill that is not written as #RGB or #RRGGBB is drawn at 85 %
+ * over what lies behind the button instead, which is the same on the white screens.
+ */
+export function pressedLookIos(fill: ColorValue | undefined): ViewStyle {
+  const hex =
+    typeof fill === 'string' ? /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(fill)?.[1] : undefined;
+  if (!hex) return { opacity: PRESSED_OPACITY_IOS };
+  const full = hex.length === 3 ? [...hex].map((d) => d + d).join('') : hex;
+  const channels = [0, 2, 4].map((at) => {
+    const value = Number.parseInt(full.slice(at, at + 2), 16);
+    const mixed = Math.round(
+      value * PRESSED_OPACITY_IOS + UNDERLAY_IOS * (1 - PRESSED_OPACITY_IOS),
+    );
+    return mixed.toString(16).padStart(2, '0');
+  });
+  const solid = `#${channels.join('')}`;
+  return { backgroundColor: solid, borderColor: solid };
+}
 
 /** The flow's push button: full width, rounded, with an optional icon left of its label. */
 export const ActionButton = memo(function ActionButton({
@@ -76,34 +99,37 @@ export const ActionButton = memo(function ActionButton({
   const fill = !ios && disabled ? DISABLED_FILL_ANDROID : color;
   const labelColor = !ios && disabled ? DISABLED_LABEL_ANDROID : LABEL_COLOR;
 
-  const face = (
-    <View
-      style={[styles.face, { height, backgroundColor: fill, borderColor: fill }]}
-      pointerEvents="none"
-      testID={testID === undefined ? undefined : `${testID}-face`}
+  const look = [styles.face, { height, backgroundColor: fill, borderColor: fill }];
+  const iconPicture = icon ? (
+    <Image
+      source={icon}
+      style={styles.icon}
+      resizeMode="contain"
+      accessible={false}
+      importantForAccessibility="no"
+    />
+  ) : null;
+  const label = title ? (
+    <Text
+      style={[
+        styles.label,
+        { fontSize, color: labelColor, fontWeight: noBold ? 'normal' : 'bold' },
+      ]}
+      numberOfLines={1}
     >
-      {icon ? (
-        <Image
-          source={icon}
-          style={styles.icon}
-          resizeMode="contain"
-          accessible={false}
-          importantForAccessibility="no"
-        />
-      ) : null}
-      {title ? (
-        <Text
-          style={[
-            styles.label,
-            { fontSize, color: labelColor, fontWeight: noBold ? 'normal' : 'bold' },
-          ]}
-          numberOfLines={1}
-        >
-          {title}
-        </Text>
-      ) : null}
-    </View>
-  );
+      {title}
+    </Text>
+  ) : null;
+  // a lone child where there is one: a pressable wraps a list of children in one more fiber
+  const content =
+    iconPicture && label ? (
+      <>
+        {iconPicture}
+        {label}
+      </>
+    ) : (
+      (iconPicture ?? label)
+    );
 
   const a11y = {
     accessibilityRole: 'button' as const,
@@ -113,25 +139,30 @@ export const ActionButton = memo(function ActionButton({
   };
 
   if (ios) {
+    // one view draws the button: pressed, it shows the fill as it looks at 85 % over white, the
+    // look of a highlight with a white underlay
+    const atRest = [
+      styles.outer,
+      look,
+      styles.marginsIos,
+      homeIndicator > 0 && { marginBottom: Math.max(IOS_BOTTOM_MARGIN, homeIndicator) },
+      style,
+      disabled && styles.halfOpacity,
+    ];
+    const pressedLook = pressedLookIos(fill);
     return (
-      <TouchableHighlight
+      <Pressable
         {...a11y}
-        style={[
-          styles.outer,
-          styles.marginsIos,
-          homeIndicator > 0 && { marginBottom: Math.max(IOS_BOTTOM_MARGIN, homeIndicator) },
-          style,
-          disabled && styles.halfOpacity,
-        ]}
-        underlayColor={UNDERLAY_IOS}
+        style={({ pressed }) => (pressed ? [atRest, pressedLook] : atRest)}
         disabled={disabled}
         hitSlop={hitSlop}
         {...press}
       >
-        {face}
-      </TouchableHighlight>
+        {content}
+      </Pressable>
     );
   }
+  // on Android the face stays a view of its own, over the outer view whose background the ripple is
   return (
     <Pressable
       {...a11y}
@@ -141,7 +172,13 @@ export const ActionButton = memo(function ActionButton({
       hitSlop={hitSlop}
       {...press}
     >
-      {face}
+      <View
+        style={look}
+        pointerEvents="none"
+        testID={testID === undefined ? undefined : `${testID}-face`}
+      >
+        {content}
+      </View>
     </Pressable>
   );
 });

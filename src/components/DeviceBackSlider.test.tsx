@@ -75,12 +75,22 @@ describe('DeviceBackSlider', () => {
 
   it('shows the default pictures in order and takes other pictures and another interval', () => {
     const first = render(<DeviceBackSlider />);
-    expect(screen.UNSAFE_getAllByType(Image).map((i) => i.props.source)).toEqual([
+    const held = () => screen.UNSAFE_getAllByType(Image).map((i) => i.props.source);
+    // each picture is in the strip one step before it is shown, and stays
+    const backs = [
       pictures.device_back_1,
       pictures.device_back_2,
       pictures.device_back_3,
       pictures.device_back_4,
-    ]);
+    ];
+    expect(held()).toEqual(backs.slice(0, 2));
+    tick(3000);
+    expect(held()).toEqual(backs.slice(0, 3));
+    tick(3000);
+    expect(held()).toEqual(backs);
+    tick(6000);
+    expect(shownPosition(4)).toBe(2);
+    expect(held()).toEqual(backs);
     first.unmount();
     render(
       <DeviceBackSlider images={[pictures.ic_qr, pictures.ic_sharing]} sliderInterval={1000} />,

@@ -2,7 +2,7 @@ import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalSt
 import { ReactReduxContext } from 'react-redux';
 import type { RootState } from '../state/store/types';
 import { StackPositionContext } from './connectFocus';
-import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, type ImageSourcePropType } from 'react-native';
 import { StringCatalogue } from '../i18n/StringCatalogue';
 import { platform } from '../platform';
 import { PictureStrip } from '../platform/PictureStrip';
@@ -111,25 +111,19 @@ export function DeviceBackSlider({
 
   // with the keyboard up the strip would show clipped between the field and the footer button:
   // it keeps its place, unseen
-  const hidden = room.keyboardUp;
   return (
-    <View
-      style={[styles.area, hidden && styles.hidden]}
-      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
-      accessibilityElementsHidden={hidden}
-    >
-      <PictureStrip
-        pictures={images}
-        width={size.width}
-        height={size.height}
-        position={position}
-        labelOf={labelOf}
-      />
-    </View>
+    <PictureStrip
+      pictures={images}
+      width={size.width}
+      height={size.height}
+      position={position}
+      labelOf={labelOf}
+      unseen={room.keyboardUp}
+      style={styles.centred}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  area: { alignItems: 'center', justifyContent: 'center' },
-  hidden: { opacity: 0 },
+  centred: { alignSelf: 'center' },
 });

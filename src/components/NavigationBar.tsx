@@ -97,6 +97,8 @@ export const NavigationBar = memo(function NavigationBar({
   const closeText = StringCatalogue.trackeractivation_close;
   const side = { width: metrics.sideWidth, height: BACK_AREA_HEIGHT };
 
+  // the bar is the row itself; the title's box keeps as much room right of it as the back control
+  // takes on the left, so that it stands in the middle, and is there only with a title
   return (
     <View
       pointerEvents="box-none"
@@ -111,46 +113,43 @@ export const NavigationBar = memo(function NavigationBar({
         },
       ]}
     >
-      <View pointerEvents="box-none" style={styles.row}>
-        <Pressable
-          {...backPress}
-          style={side}
-          accessibilityRole="button"
-          accessibilityLabel={showClose ? closeText : StringCatalogue.all_back}
-          testID="navigation-back"
-        >
-          {showClose ? (
-            <View
-              style={{ paddingTop: metrics.statusBar - metrics.contentTop }}
-              testID="navigation-close"
-            >
-              <Text style={styles.close}>{closeText}</Text>
-            </View>
-          ) : (
-            <Image
-              source={ios ? pictures.ic_backiOS : pictures.ic_back}
-              resizeMode="contain"
-              accessible={false}
-              importantForAccessibility="no"
-              style={
-                ios
-                  ? [styles.arrowIos, deep ? styles.arrowIphoneX : styles.arrowIosOther]
-                  : styles.arrowAndroid
-              }
-            />
-          )}
-        </Pressable>
-        <View pointerEvents="none" style={styles.middle}>
-          {title ? (
-            <BarTitle
-              title={title}
-              shift={metrics.titleShift}
-              room={metrics.height - metrics.contentTop}
-            />
-          ) : null}
+      <Pressable
+        {...backPress}
+        style={side}
+        accessibilityRole="button"
+        accessibilityLabel={showClose ? closeText : StringCatalogue.all_back}
+        testID="navigation-back"
+      >
+        {showClose ? (
+          <View
+            style={{ paddingTop: metrics.statusBar - metrics.contentTop }}
+            testID="navigation-close"
+          >
+            <Text style={styles.close}>{closeText}</Text>
+          </View>
+        ) : (
+          <Image
+            source={ios ? pictures.ic_backiOS : pictures.ic_back}
+            resizeMode="contain"
+            accessible={false}
+            importantForAccessibility="no"
+            style={
+              ios
+                ? [styles.arrowIos, deep ? styles.arrowIphoneX : styles.arrowIosOther]
+                : styles.arrowAndroid
+            }
+          />
+        )}
+      </Pressable>
+      {title ? (
+        <View pointerEvents="none" style={[styles.middle, { marginRight: metrics.sideWidth }]}>
+          <BarTitle
+            title={title}
+            shift={metrics.titleShift}
+            room={metrics.height - metrics.contentTop}
+          />
         </View>
-        <View pointerEvents="none" style={side} />
-      </View>
+      ) : null}
     </View>
   );
 });
@@ -196,8 +195,7 @@ function BarTitle({ title, shift, room }: { title: string; shift: number; room: 
 }
 
 const styles = StyleSheet.create({
-  bar: { position: 'absolute', top: 0, left: 0 },
-  row: { flex: 1, flexDirection: 'row', alignItems: 'flex-start' },
+  bar: { position: 'absolute', top: 0, left: 0, flexDirection: 'row', alignItems: 'flex-start' },
   middle: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
   title: { color: '#FFFFFF', textAlign: 'center' },
   close: { color: '#FFFFFF', fontSize: 17, fontWeight: 'bold', marginTop: 13, marginLeft: 13 },

@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { StyleSheet } from 'react-native';
 import { StackPositionContext } from './connectFocus';
+import { SessionConfig } from '../state/SessionConfig';
 import { addGiftInfoScreen } from '../state/store/actions';
 import { ProgressBar, litStep } from './ProgressBar';
 import {
@@ -16,7 +17,11 @@ const CURRENT = '#FF4367';
 const DONE = '#f78f94';
 const TO_COME = '#5d6066';
 
-afterEach(resetStore);
+const initialPages = SessionConfig.instance.pages;
+afterEach(() => {
+  SessionConfig.instance.pages = initialPages;
+  resetStore();
+});
 
 function goTo(index: number, giftInfoScreen: boolean) {
   act(() => void store.dispatch(addGiftInfoScreen(giftInfoScreen)));
@@ -111,28 +116,38 @@ describe('ProgressBar', () => {
     expect(barColors('progress-bar-')).toEqual(expected(2));
   });
 
-  it('draws 3-point bars five shares to a separator one, within the separator limits', () => {
-    renderWithStore(<ProgressBar style={{ marginTop: 40 }} />);
-    const row = screen.getByRole('progressbar');
-    expect(row).toHaveStyle({
-      flexDirection: 'row',
-      margin: 16,
-      marginTop: 40,
-      backgroundColor: '#FFFFFF',
-    });
-    expect(screen.getByTestId('progress-bar-0')).toHaveStyle({ flex: 5, height: 3 });
-    for (let i = 1; i < 8; i += 1) {
-      expect(screen.getByTestId(`progress-bar-separator-${i}`)).toHaveStyle({
-        flex: 1,
-        height: 3,
-        minWidth: 2,
-        maxWidth: 40,
+  it.each([
+    // step count, each gap's share of what the row has beyond 2 points per gap, in percent: a
+    // bar takes five shares, a gap one share and its 2 points
+    [8, 100 / 47],
+    [5, 100 / 29],
+  ])(
+    'draws %i bars 3 points high, the gaps between them as margins of 2 points and %f%',
+    (pages, share) => {
+      SessionConfig.instance.pages = String(pages);
+      renderWithStore(<ProgressBar style={{ marginTop: 40 }} />);
+      const row = screen.getByRole('progressbar');
+      // the row's content box is what the bars and the gaps' shares take
+      expect(row).toHaveStyle({
+        flexDirection: 'row',
+        margin: 16,
+        marginTop: 40,
+        paddingLeft: 2 * (pages - 1),
         backgroundColor: '#FFFFFF',
       });
-    }
-    expect(screen.queryByTestId('progress-bar-separator-0')).toBeNull();
-    expect(screen.queryByTestId('progress-bar-separator-8')).toBeNull();
-  });
+      // the row holds the bars and nothing else: the white between them is the row's own
+      expect(row.children).toHaveLength(pages);
+      const bars = Array.from({ length: pages }, (_, i) =>
+        StyleSheet.flatten(screen.getByTestId(`progress-bar-${i}`).props.style),
+      );
+      expect(bars.map((bar) => [bar.flex, bar.height])).toEqual(Array(pages).fill([5, 3]));
+      const gaps = bars.slice(1).map((bar, i) => [bars[i].marginRight, bar.marginLeft]);
+      expect(gaps).toEqual(Array(pages - 1).fill([2, `${share}%`]));
+      // the first bar starts where the row's content would without the padding
+      expect(bars[0].marginLeft).toBe(-2 * (pages - 1));
+      expect(bars[pages - 1].marginRight).toBe(0);
+    },
+  );
 
   it('counts side steps only from stack position 3', () => {
     expect([0, 1, 2, 3, 4].map((i) => litStep(i, false))).toEqual([0, 1, 2, 4, 5]);

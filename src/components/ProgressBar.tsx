@@ -5,7 +5,7 @@ import { SessionConfig } from '../state/SessionConfig';
 import type { RootState } from '../state/store';
 import { StackPositionContext } from './connectFocus';
 import { globalColors } from './globalColors';
-import { StepBars } from './StepBars';
+import { stepBars } from './StepBars';
 
 interface ProgressBarProps {
   /** placement added to the row's own */
@@ -32,17 +32,18 @@ export const ProgressBar = memo(function ProgressBar({ style }: ProgressBarProps
   );
   const index = ownPosition ?? stackIndex;
   const giftInfoScreen = useSelector((s: RootState) => s.data.giftInfoScreen);
-  return (
-    <StepBars
-      count={SessionConfig.instance.pageCount()}
-      lit={litStep(index, giftInfoScreen)}
-      currentColor={globalColors.color.accent}
-      separatorMinWidth={2}
-      separatorMaxWidth={40}
-      style={[styles.row, style]}
-      testIDPrefix="progress-bar-"
-    />
-  );
+  return stepBars({
+    count: SessionConfig.instance.pageCount(),
+    lit: litStep(index, giftInfoScreen),
+    currentColor: globalColors.color.accent,
+    separatorMinWidth: 2,
+    separatorMaxWidth: 40,
+    // no separator reaches 40 points on a phone or a tablet (eight bars: rows up to 1800 points),
+    // so the gaps need no views of their own
+    gapsAsMargins: true,
+    style: [styles.row, style],
+    testIDPrefix: 'progress-bar-',
+  });
 });
 
 const styles = StyleSheet.create({

@@ -116,6 +116,15 @@ describe('ScreenFrame footer and layout', () => {
 });
 
 describe('ScreenHeader', () => {
+  /** how far the band and the picture reach down the frame's content, margins included */
+  function headerExtent(): number {
+    const band = StyleSheet.flatten(screen.getByTestId('screen-header-band').props.style);
+    const picture = screen.queryByTestId('screen-header-picture');
+    const last = picture ? StyleSheet.flatten(picture.props.style) : band;
+    const pictureBox = picture ? Number(last.marginTop) + Number(last.height) : 0;
+    return Number(band.height) + pictureBox + Number(last.marginBottom ?? 0);
+  }
+
   it.each([
     // os, window, header height, band height, title offset, picture height, pull-up
     ['ios', [375, 812], 230, 155, 55, 142, 72],
@@ -125,11 +134,12 @@ describe('ScreenHeader', () => {
     fake.setOs(os);
     fake.setWindow(win[0], win[1]);
     renderFrame();
-    expect(screen.getByTestId('screen-header')).toHaveStyle({ height: h });
     expect(screen.getByTestId('screen-header-band')).toHaveStyle({
       height: band,
       backgroundColor: '#007FC8',
     });
+    // the band and the picture below it take the header's height, to the body's first line
+    expect(headerExtent()).toBe(h);
     expect(screen.getByRole('header', { name: 'Home Country' })).toHaveStyle({
       marginTop: top,
       color: '#FFFFFF',
@@ -148,6 +158,17 @@ describe('ScreenHeader', () => {
       'Enter your tracker ID',
     ]);
     expect(screen.getByTestId('screen-header-picture')).toHaveStyle({ marginTop: -72 });
+  });
+
+  it.each([
+    ['ios', [375, 812], 230],
+    ['android', [360, 640], 200],
+  ] as const)('on %s with window %j keeps its height of %i without a picture', (os, win, h) => {
+    fake.setOs(os);
+    fake.setWindow(win[0], win[1]);
+    renderFrame({ image: undefined });
+    expect(screen.queryByTestId('screen-header-picture')).toBeNull();
+    expect(headerExtent()).toBe(h);
   });
 });
 

@@ -1,4 +1,5 @@
 import {
+  Children,
   createContext,
   memo,
   useCallback,
@@ -110,17 +111,25 @@ export function headerMetrics(insets: ScreenInsets) {
   return { height: 206, band: 132, titleTop: 30, picture: 142, pullUp: 72 };
 }
 
-/** The coloured band with the screen's title and its picture overlapping the band's lower edge. */
+/**
+ * The coloured band with the screen's title and its picture overlapping the band's lower edge,
+ * `headerMetrics(…).height` high in all. The band and the picture lie in the frame's content
+ * themselves, with no view around them: the last of them keeps the rest of that height below it.
+ */
 export const ScreenHeader = memo(function ScreenHeader({ title, image }: ScreenHeaderProps) {
   const m = headerMetrics(useScreenInsets());
+  const below = m.height - (image ? m.band - m.pullUp + m.picture : m.band);
   return (
-    <View style={{ height: m.height }} testID="screen-header">
+    <>
       <StatusBar
         hidden={false}
         barStyle="light-content"
         backgroundColor={globalColors.color.primaryDark}
       />
-      <View style={[styles.band, { height: m.band }]} testID="screen-header-band">
+      <View
+        style={[styles.band, { height: m.band }, image ? null : { marginBottom: below }]}
+        testID="screen-header-band"
+      >
         {title ? (
           <Text accessibilityRole="header" style={[styles.headerTitle, { marginTop: m.titleTop }]}>
             {title}
@@ -131,10 +140,13 @@ export const ScreenHeader = memo(function ScreenHeader({ title, image }: ScreenH
         <FixedImage
           source={image}
           testID="screen-header-picture"
-          style={[styles.headerPicture, { height: m.picture, marginTop: -m.pullUp }]}
+          style={[
+            styles.headerPicture,
+            { height: m.picture, marginTop: -m.pullUp, marginBottom: below },
+          ]}
         />
       ) : null}
-    </View>
+    </>
   );
 });
 
@@ -357,67 +369,60 @@ export function ScreenFrame({
   } else if (isLoading) {
     body = <LoadingIndicator />;
   } else {
-    body = (
-      <>
-        {bodyTitle ? (
-          <Text accessibilityRole="header" style={SharedStyles.title}>
-            {bodyTitle}
-          </Text>
-        ) : null}
-        {children}
-      </>
-    );
+    // one flat list: several children given would otherwise sit in a fragment of their own
+    body = [
+      bodyTitle ? (
+        <Text key="body-title" accessibilityRole="header" style={SharedStyles.title}>
+          {bodyTitle}
+        </Text>
+      ) : null,
+      ...Children.toArray(children),
+    ];
   }
 
-  return (
-    <View ref={frame} style={SharedStyles.container}>
-      <KeyboardAvoidingView
-        style={[styles.fill, { paddingBottom: keyboard.room }]}
-        behavior={isIos() && !platform.keyboardOverlaysWindow() ? 'padding' : undefined}
-        testID="screen-frame-keyboard-room"
+  const content = (
+    <>
+      <ScrollView
+        ref={scroller}
+        testID="screen-frame-scroll"
+        style={styles.fill}
+        contentContainerStyle={styles.scrollContent}
+        keyboardShouldPersistTaps="handled"
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onLayout={scrollerLaidOut}
+        onContentSizeChange={contentSized}
       >
-        <ScrollView
-          ref={scroller}
-          testID="screen-frame-scroll"
-          style={styles.fill}
-          contentContainerStyle={styles.scrollContent}
-          keyboardShouldPersistTaps="handled"
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          onLayout={scrollerLaidOut}
-          onContentSizeChange={contentSized}
+        <ScreenHeader title={title ?? ''} image={image} />
+        <ProgressBar />
+        <View style={SharedStyles.body}>
+          <FrameRoomContext.Provider value={room}>{body}</FrameRoomContext.Provider>
+        </View>
+      </ScrollView>
+      {onNextButtonPressed ? (
+        <View
+          onLayout={footerLaidOut}
+          style={footerRoom(insets, overKeyboard)}
+          testID="screen-frame-footer-area"
         >
-          <ScreenHeader title={title ?? ''} image={image} />
-          <ProgressBar />
-          <View style={SharedStyles.body}>
-            <FrameRoomContext.Provider value={room}>{body}</FrameRoomContext.Provider>
-          </View>
-        </ScrollView>
-        {onNextButtonPressed ? (
-          <View
-            onLayout={footerLaidOut}
-            style={footerRoom(insets, overKeyboard)}
-            testID="screen-frame-footer-area"
-          >
-            <ActionButton
-              color={globalColors.color.primary}
-              title={
-                buttonIcon
-                  ? StringCatalogue.trackeractivation_selectpremium
-                  : StringCatalogue.all_next
-              }
-              noBold={Boolean(buttonIcon)}
-              icon={buttonIcon}
-              disabled={isLoading || buttonDisabled === true}
-              onPress={onNext}
-              style={
-                overKeyboard && isIos() && insets.bottom > 0 ? styles.footerOverKeyboard : undefined
-              }
-              testID="screen-frame-footer"
-            />
-          </View>
-        ) : null}
-      </KeyboardAvoidingView>
+          <ActionButton
+            color={globalColors.color.primary}
+            title={
+              buttonIcon
+                ? StringCatalogue.trackeractivation_selectpremium
+                : StringCatalogue.all_next
+            }
+            noBold={Boolean(buttonIcon)}
+            icon={buttonIcon}
+            disabled={isLoading || buttonDisabled === true}
+            onPress={onNext}
+            style={
+              overKeyboard && isIos() && insets.bottom > 0 ? styles.footerOverKeyboard : undefined
+            }
+            testID="screen-frame-footer"
+          />
+        </View>
+      ) : null}
       <View
         pointerEvents="none"
         style={[
@@ -431,6 +436,26 @@ export function ScreenFrame({
         title={barFilled ? title : undefined}
         backgroundColor={barFilled ? globalColors.color.primary : undefined}
       />
+    </>
+  );
+  // one view holds the frame and the room for the keyboard at its bottom (the bars lie over its
+  // top): on iOS the toolkit's keyboard-avoiding view makes that room; elsewhere the frame's own
+  // view takes what the frame works out (nothing where the system makes the window smaller)
+  const roomStyle = [SharedStyles.container, { paddingBottom: keyboard.room }];
+  if (isIos() && !platform.keyboardOverlaysWindow()) {
+    return (
+      <KeyboardAvoidingView
+        style={roomStyle}
+        behavior="padding"
+        testID="screen-frame-keyboard-room"
+      >
+        {content}
+      </KeyboardAvoidingView>
+    );
+  }
+  return (
+    <View ref={frame} style={roomStyle} testID="screen-frame-keyboard-room">
+      {content}
     </View>
   );
 }

@@ -41,6 +41,8 @@ function build() {
     // one device pixel of grey, which shows on white and on the highlight colour alike; in a
     // browser a hairline is a whole CSS pixel, so no row next to it can cover it at any offset
     separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#AAAAAA' },
+    // the same line as a view's own lower edge, with no view of its own
+    separatorBelow: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#AAAAAA' },
     centerVH: { flex: 1, alignItems: 'center', justifyContent: 'center' },
     // a phone draws no ring around a focused text field: its caret and its own line show it (a
     // solid line of no width, where a browser would draw its own ring)
@@ -64,6 +66,7 @@ const styleNames: readonly (keyof Styles)[] = [
   'description',
   'subtitle',
   'separator',
+  'separatorBelow',
   'centerVH',
   'textInput',
 ];

@@ -3,7 +3,7 @@ import { Component, useImperativeHandle, type ComponentType, type Ref } from 're
 import { Text } from 'react-native';
 import { useSelector } from 'react-redux';
 import type { RootState } from '../state/store';
-import { addIso2 } from '../state/store/actions';
+import { addGiftInfoScreen, addIso2 } from '../state/store/actions';
 import { fake } from '../platform/testing/fakePlatform';
 import {
   MISSING_COMPONENT_WILL_APPEAR,
@@ -246,6 +246,58 @@ describe('connectFocus wiring', () => {
     expect(screen.toJSON()).toBeNull();
     expect(warn).toHaveBeenCalledWith(MISSING_COMPONENT_WILL_APPEAR, Probe);
     warn.mockRestore();
+  });
+});
+
+describe('connectFocus drawing', () => {
+  it('draws the screen again only when what it receives changes', () => {
+    const drawn: string[] = [];
+    function Counted({ iso2 }: { iso2: string }) {
+      useWillAppear(() => undefined);
+      drawn.push(iso2);
+      return <Text>{iso2}</Text>;
+    }
+    const Wrapped = connectFocus((s: RootState) => ({ iso2: s.data.iso2 }))(Counted);
+    act(() => void store.dispatch(addIso2('AT')));
+    renderWithStore(
+      <StackPositionContext.Provider value={0}>
+        <Wrapped />
+      </StackPositionContext.Provider>,
+    );
+    expect(drawn).toEqual(['AT']);
+    // the stack moves past the screen and back, and the store changes beside its mapping
+    pushForeignRoutes('Step1');
+    popOnce();
+    act(() => void store.dispatch(addGiftInfoScreen(true)));
+    expect(drawn).toEqual(['AT']);
+    act(() => void store.dispatch(addIso2('DK')));
+    expect(drawn).toEqual(['AT', 'DK']);
+  });
+
+  it('keeps the merged props while the merge gives the same values', () => {
+    // the probe offers no componentWillAppear: its warnings are expected here
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const drawn: unknown[] = [];
+      function Probe(props: { country: string }) {
+        drawn.push(props.country);
+        return null;
+      }
+      const Merged = connectFocus(
+        (s: RootState) => ({ iso2: s.data.iso2 }),
+        undefined,
+        (state) => ({ country: state.iso2.toUpperCase() }),
+      )(Probe);
+      act(() => void store.dispatch(addIso2('at')));
+      renderWithStore(<Merged />);
+      // another text, the same merge
+      act(() => void store.dispatch(addIso2('AT')));
+      expect(drawn).toEqual(['AT']);
+      act(() => void store.dispatch(addIso2('dk')));
+      expect(drawn).toEqual(['AT', 'DK']);
+    } finally {
+      warn.mockRestore();
+    }
   });
 });
 

@@ -1,13 +1,15 @@
 import {
   createContext,
+  memo,
   useCallback,
   useContext,
   useLayoutEffect,
+  useMemo,
   useRef,
+  useState,
   type ComponentType,
-  type Ref,
 } from 'react';
-import { connect, ReactReduxContext } from 'react-redux';
+import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import type { AppDispatch, RootState } from '../state/store';
 import { useFocusOccasions } from './useFocusOccasions';
 
@@ -33,29 +35,11 @@ type MergeMapping<TStateProps, TDispatchProps, TOwnProps, TMergedProps> =
   | null
   | undefined;
 
-/** the connection settings a screen may give; the instance is always handed through */
-interface FocusConnectOptions<TStateProps = never, TOwnProps = never, TMergedProps = never> {
-  context?: typeof ReactReduxContext;
-  areStatesEqual?: (
-    nextState: RootState,
-    prevState: RootState,
-    nextOwnProps: TOwnProps,
-    prevOwnProps: TOwnProps,
-  ) => boolean;
-  areOwnPropsEqual?: (nextOwnProps: TOwnProps, prevOwnProps: TOwnProps) => boolean;
-  areStatePropsEqual?: (nextStateProps: TStateProps, prevStateProps: TStateProps) => boolean;
-  areMergedPropsEqual?: (nextMergedProps: TMergedProps, prevMergedProps: TMergedProps) => boolean;
-}
+/** a mapping that declares the own props as its second parameter is asked again when they change */
+const readsOwnProps = (mapping: ((...args: never[]) => unknown) | null | undefined) =>
+  typeof mapping === 'function' && mapping.length !== 1;
 
-type ConnectedScreen = ComponentType<Record<string, unknown> & { ref?: Ref<unknown> }>;
-
-/** `connect`, seen without its overloads: the typed signature of `connectFocus` stands for it */
-const connectLoosely = connect as unknown as (
-  mapStateToProps: unknown,
-  mapDispatchToProps: unknown,
-  mergeProps: unknown,
-  options: FocusConnectOptions & { forwardRef: true },
-) => (screen: ComponentType<never>) => ConnectedScreen;
+const NO_STATE_PROPS = {};
 
 function hasComponentWillAppear(value: unknown): value is FocusScreenHandle {
   return (
@@ -88,7 +72,13 @@ export function useWillAppear(componentWillAppear: () => void): void {
  * back to the foreground while it is on top (`useFocusOccasions` has the rules). The screen takes
  * the notification with `useWillAppear`; a class screen's own `componentWillAppear`, or one on the
  * handle a screen hands out through its ref, is called when it gives none. The screen receives
- * what its mappings derive and nothing else.
+ * what its mappings derive and nothing else: by default its own props, what `mapStateToProps`
+ * gives and what `mapDispatchToProps` gives (or `dispatch` itself without one), as `connect`
+ * merges them.
+ *
+ * One component does all of that, with the store's hooks: the screen is drawn again only when
+ * what it receives changes (by shallow comparison, as `connect` compares), not when the stack
+ * moves past it.
  */
 export function connectFocus<
   TStateProps = object,
@@ -99,22 +89,40 @@ export function connectFocus<
   mapStateToProps?: StateMapping<TStateProps, TOwnProps>,
   mapDispatchToProps?: DispatchMapping<TDispatchProps, TOwnProps>,
   mergeProps?: MergeMapping<TStateProps, TDispatchProps, TOwnProps, TMergedProps>,
-  options?: FocusConnectOptions<TStateProps, TOwnProps, TMergedProps>,
 ): (Screen: ComponentType<TMergedProps>) => ComponentType<TOwnProps> {
-  const connector = connectLoosely(
-    mapStateToProps ?? null,
-    mapDispatchToProps ?? null,
-    mergeProps ?? undefined,
-    {
-      ...options,
-      forwardRef: true,
-    },
-  );
+  const dispatchReadsOwnProps = readsOwnProps(mapDispatchToProps);
 
   return (Screen) => {
-    const Connected = connector(Screen as ComponentType<never>);
+    const Wrapped = Screen as ComponentType<Record<string, unknown>>;
 
     function FocusScreen(props: TOwnProps) {
+      const dispatch = useDispatch<AppDispatch>();
+      const stateProps = useSelector(
+        (state: RootState) =>
+          mapStateToProps ? mapStateToProps(state, props) : (NO_STATE_PROPS as TStateProps),
+        shallowEqual,
+      );
+      const dispatchProps = useMemo(
+        () =>
+          mapDispatchToProps
+            ? mapDispatchToProps(dispatch, props)
+            : ({ dispatch } as TDispatchProps),
+        // eslint-disable-next-line react-hooks/exhaustive-deps
+        [dispatch, dispatchReadsOwnProps ? props : null],
+      );
+      // merged anew only when a part changed; a merge of the screen's own is kept while it gives
+      // shallowly the same
+      const next = useMemo(
+        () =>
+          (mergeProps
+            ? mergeProps(stateProps, dispatchProps, props)
+            : { ...props, ...stateProps, ...dispatchProps }) as Record<string, unknown>,
+        [stateProps, dispatchProps, props],
+      );
+      const [kept, setKept] = useState(next);
+      if (mergeProps && kept !== next && !shallowEqual(kept, next)) setKept(next);
+      const merged = mergeProps ? kept : next;
+
       // a class screen's instance, or the handle a function screen hands out through its ref
       const instance = useRef<unknown>(null);
       const given = useRef<(() => void) | undefined>(undefined);
@@ -137,14 +145,14 @@ export function connectFocus<
         else console.warn(MISSING_COMPONENT_WILL_APPEAR, target ?? Screen);
       });
 
-      return (
-        <WillAppearContext.Provider value={register}>
-          <Connected {...(props as Record<string, unknown>)} ref={attach} />
-        </WillAppearContext.Provider>
-      );
+      // the same element while the screen's props stay: a move of the stack past the screen
+      // draws this wrapper again, not the screen
+      const screen = useMemo(() => <Wrapped {...merged} ref={attach} />, [merged, attach]);
+      return <WillAppearContext.Provider value={register}>{screen}</WillAppearContext.Provider>;
     }
 
-    FocusScreen.displayName = `connectFocus(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
-    return FocusScreen;
+    const Connected = memo(FocusScreen);
+    Connected.displayName = `connectFocus(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
+    return Connected as unknown as ComponentType<TOwnProps>;
   };
 }

@@ -3,13 +3,14 @@
  * to touches, and each control inside takes itself out of the keyboard's reach (`InertScope`).
  */
 import { View } from 'react-native';
-import { InertScope, outOfReachViewProps } from './inert';
+import { outOfReachViewProps, useInertScope } from './inert';
 import type { InertViewProps } from './InertView.types';
 
 export function InertView({ inert, style, testID, children }: InertViewProps) {
+  const scope = useInertScope(inert);
   return (
     <View style={style} testID={testID} {...outOfReachViewProps(inert)}>
-      <InertScope inert={inert}>{children}</InertScope>
+      {scope(children)}
     </View>
   );
 }

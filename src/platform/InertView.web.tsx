@@ -5,10 +5,11 @@
  */
 import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
-import { InertScope } from './inert';
+import { useInertScope } from './inert';
 import type { InertViewProps } from './InertView.types';
 
 export function InertView({ inert, style, testID, children }: InertViewProps) {
+  const scope = useInertScope(inert);
   const view = useRef<View>(null);
   useLayoutEffect(() => {
     // react-native-web hands out the element itself
@@ -17,7 +18,7 @@ export function InertView({ inert, style, testID, children }: InertViewProps) {
   }, [inert]);
   return (
     <View ref={view} style={style} testID={testID}>
-      <InertScope inert={inert}>{children}</InertScope>
+      {scope(children)}
     </View>
   );
 }

@@ -8,7 +8,11 @@ import { memo, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FixedImage } from './FixedImage';
 import { platform } from './index.web';
-import { stripPictureAccessibility, type PictureStripProps } from './PictureStrip.types';
+import {
+  stripPictureAccessibility,
+  unseenWindow,
+  type PictureStripProps,
+} from './PictureStrip.types';
 
 /** as long as a paging scroll view's slide */
 const SLIDE_MS = 400;
@@ -20,7 +24,10 @@ export const PictureStrip = memo(function PictureStrip({
   height,
   position,
   labelOf,
+  unseen = false,
+  style,
 }: PictureStripProps) {
+  const { look, ...hiding } = unseenWindow(unseen);
   const row: CSSProperties = {
     display: 'flex',
     flexDirection: 'row',
@@ -31,7 +38,7 @@ export const PictureStrip = memo(function PictureStrip({
     willChange: 'transform',
   };
   return (
-    <View style={[styles.window, { width, height }]}>
+    <View style={[styles.window, { width, height }, style, look]} {...hiding}>
       <div style={row}>
         {pictures.map((source, i) => {
           const { shown, ...spoken } = stripPictureAccessibility(i, { position, labelOf });

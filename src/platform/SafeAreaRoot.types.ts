@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 
-/** Around the flow's root: gives what lies inside the root view's safe-area insets. */
+/**
+ * The flow's root view, filling what the host gives it: gives what lies inside its safe-area
+ * insets, and is what the cards and the covers over them lie in.
+ */
 export interface SafeAreaRootProps {
   children: ReactNode;
 }

@@ -3,6 +3,7 @@
  * provider fills: the page says where its status bar, notch or island, home indicator and system
  * bars lie (`configureWebPlatform`), as a phone's system would.
  */
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { platform } from '.';
 import type { SafeAreaRootProps } from './SafeAreaRoot.types';
@@ -12,8 +13,10 @@ export function SafeAreaRoot({ children }: SafeAreaRootProps) {
   return (
     <SafeAreaFrameContext.Provider value={{ x: 0, y: 0, width, height }}>
       <SafeAreaInsetsContext.Provider value={platform.windowInsets()}>
-        {children}
+        <View style={styles.fill}>{children}</View>
       </SafeAreaInsetsContext.Provider>
     </SafeAreaFrameContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

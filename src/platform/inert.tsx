@@ -24,10 +24,18 @@ function useInert(): boolean {
  */
 export const useOutOfReach = useInert;
 
+/**
+ * For the component of a view whose content is out of reach while `inert` is set, or while what
+ * lies around the view is: wraps the content in that scope, with no component of its own between
+ */
+export function useInertScope(inert: boolean): (content: ReactNode) => ReactNode {
+  const value = useInert() || inert;
+  return (content) => <InertContext.Provider value={value}>{content}</InertContext.Provider>;
+}
+
 /** what lies inside is out of reach while `inert` is set, or while what lies around it is */
 export function InertScope({ inert, children }: { inert: boolean; children: ReactNode }) {
-  const outer = useInert();
-  return <InertContext.Provider value={outer || inert}>{children}</InertContext.Provider>;
+  return useInertScope(inert)(children);
 }
 
 /** what a phone's view around content out of reach takes: no touches, no screen reader */

@@ -8,10 +8,11 @@ import {
   useState,
   type ComponentType,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { StackPositionContext } from '../../components/connectFocus';
 import { platform } from '../../platform';
+import { InertView } from '../../platform/InertView';
 import { prepareCalendarDates } from '../../platform/calendarDate';
 import { prepareCurrencySymbols } from '../../platform/currencySymbol';
 import { flowSession } from '../../state/flowSession';
@@ -21,7 +22,7 @@ import type { NavState, Route, RootState } from '../../state/store/types';
 import { pop } from '../../state/navigation/navState';
 import type { SceneProps } from '../../state/navigation/routeTypes';
 import { loadScenes, sceneFor, scenesLoaded } from './scenes';
-import { SlidingCard } from './SlidingCard';
+import { SlidingCard, StillCard } from './SlidingCard';
 import { whenIdle } from './whenIdle';
 
 /** idle work after the first screen is up waits at most this long for an idle moment */
@@ -52,6 +53,19 @@ const Card = memo(function Card({
   onPop,
 }: CardProps) {
   const { key, ...fields } = route;
+  const content = (
+    <StackPositionContext.Provider value={position}>
+      {createElement(scene, { ...fields, pop: onPop })}
+    </StackPositionContext.Provider>
+  );
+  // the first card never slides in and cannot be swiped away
+  if (position === 0) {
+    return (
+      <StillCard inert={!isTop} testID={`card-${key}`}>
+        {content}
+      </StillCard>
+    );
+  }
   return (
     <SlidingCard
       slideIn={animateIn}
@@ -60,9 +74,7 @@ const Card = memo(function Card({
       inert={!isTop}
       testID={`card-${key}`}
     >
-      <StackPositionContext.Provider value={position}>
-        {createElement(scene, { ...fields, pop: onPop })}
-      </StackPositionContext.Provider>
+      {content}
     </SlidingCard>
   );
 });
@@ -109,8 +121,11 @@ function useLaterScenes(needed: boolean): boolean {
   return loaded;
 }
 
-/** Draws the whole stack as cards, the top one visible and interactive. */
-export function ActivationNavigator() {
+/**
+ * Draws the whole stack as cards, the top one visible and interactive; with `outOfReach` (the
+ * cover of a payment that completes lies over it) none of them can be reached.
+ */
+export function ActivationNavigator({ outOfReach = false }: { outOfReach?: boolean }) {
   const nav = useSelector((s: RootState) => s.navState);
   // a push is drawn in a transition: the press that made it is answered at once, and the new
   // card's first render comes in short slices rather than one long task. Any other change (a pop)
@@ -169,7 +184,7 @@ export function ActivationNavigator() {
 
   const ios = isIos();
   return (
-    <View style={styles.stack}>
+    <InertView inert={outOfReach} style={styles.stack}>
       {cards.map(({ route, scene }, i) => (
         <Card
           key={route.key}
@@ -182,7 +197,7 @@ export function ActivationNavigator() {
           onPop={onPop}
         />
       ))}
-    </View>
+    </InertView>
   );
 }
 

@@ -1,8 +1,13 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, PanResponder, StyleSheet } from 'react-native';
+import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 import { platform } from '../../platform';
-import { InertScope, outOfReachViewProps } from '../../platform/inert';
-import { EDGE_WIDTH, SLIDE_MS, type SlidingCardProps } from './SlidingCard.types';
+import { outOfReachViewProps, useInertScope } from '../../platform/inert';
+import {
+  EDGE_WIDTH,
+  SLIDE_MS,
+  type SlidingCardProps,
+  type StillCardProps,
+} from './SlidingCard.types';
 
 /**
  * A card of the stack on the phone: moved by an animated value, the back swipe follows the finger.
@@ -18,6 +23,7 @@ export function SlidingCard({
   testID,
   children,
 }: SlidingCardProps) {
+  const scope = useInertScope(inert);
   const width = platform.windowSize().width;
   const [offset] = useState(() => new Animated.Value(slideIn ? width : 0));
 
@@ -64,8 +70,18 @@ export function SlidingCard({
       testID={testID}
       {...(swipeBack ? swipe.panHandlers : null)}
     >
-      <InertScope inert={inert}>{children}</InertScope>
+      {scope(children)}
     </Animated.View>
+  );
+}
+
+/** the stack's first card on the phone: a plain view, with no animated value and no swipe */
+export function StillCard({ inert, testID, children }: StillCardProps) {
+  const scope = useInertScope(inert);
+  return (
+    <View style={styles.card} {...outOfReachViewProps(inert)} testID={testID}>
+      {scope(children)}
+    </View>
   );
 }
 

@@ -22,3 +22,6 @@ export interface SlidingCardProps {
   onSwipedAway: () => void;
   children: ReactNode;
 }
+
+/** a card that never moves (the stack's first): drawn without what a slide or a swipe needs */
+export type StillCardProps = Pick<SlidingCardProps, 'testID' | 'inert' | 'children'>;

@@ -1,7 +1,12 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { InertScope } from '../../platform/inert';
-import { EDGE_WIDTH, SLIDE_MS, type SlidingCardProps } from './SlidingCard.types';
+import { useInertScope } from '../../platform/inert';
+import {
+  EDGE_WIDTH,
+  SLIDE_MS,
+  type SlidingCardProps,
+  type StillCardProps,
+} from './SlidingCard.types';
 
 /** the phone's slide: the easing of an animated timing (ease in and out) */
 const SLIDE_EASING = 'cubic-bezier(0.42, 0, 0.58, 1)';
@@ -25,6 +30,7 @@ export function SlidingCard({
   testID,
   children,
 }: SlidingCardProps) {
+  const scope = useInertScope(inert);
   const element = useRef<HTMLElement | null>(null);
   const running = useRef<Animation | undefined>(undefined);
   const [slidesIn] = useState(slideIn);
@@ -142,9 +148,19 @@ export function SlidingCard({
 
   return (
     <View ref={attach} style={styles.card} pointerEvents={inert ? 'none' : 'auto'} testID={testID}>
-      <InertScope inert={inert}>{children}</InertScope>
+      {scope(children)}
     </View>
   );
+}
+
+const stayPut = () => undefined;
+
+/**
+ * the stack's first card in the browser: a card like the others, which never slides; it keeps
+ * what a card does with the focus as it is covered and uncovered
+ */
+export function StillCard(props: StillCardProps) {
+  return <SlidingCard {...props} slideIn={false} swipeBack={false} onSwipedAway={stayPut} />;
 }
 
 const styles = StyleSheet.create({

@@ -171,11 +171,11 @@ export const EntryPicture = memo(function EntryPicture({
       onNextButtonPressed={onNextPress}
       buttonDisabled={!canGoNext}
     >
-      <View style={styles.inputRow}>
+      {/* on iOS the separator line below the field is the row's own lower edge */}
+      <View style={[styles.inputRow, isIos() ? SharedStyles.separatorBelow : null]}>
         <TrackerIdField />
         <StatusSignButton />
       </View>
-      {isIos() ? <View style={SharedStyles.separator} /> : null}
       <EntryBelowField onScanPress={onScanPress} onVersionDialog={onVersionDialog} />
     </ScreenFrame>
   );
