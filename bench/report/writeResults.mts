@@ -1,7 +1,7 @@
 // Turns the measurements into the table's rows and into bench/RESULTS.md: the table, how each
 // figure is measured, for each goal not met what the measurements show holds it back, and the
 // details behind every figure.
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import * as prettier from 'prettier';
 import os from 'node:os';
 import { describeShares, type ScriptTime } from '../lib/cpuProfile.mts';
@@ -706,6 +706,29 @@ export function figuresOf(m: Measured): Figure[] {
  * the rows of the table; writes bench/RESULTS.md when given its path, in the project's Prettier
  * style so that the lint check passes on it
  */
+/**
+ * The section of the results written by hand: the figures before and after each change of a round
+ * of work. A run of the bench writes everything else anew and keeps this section as it stands.
+ */
+export const KEPT_HEADING = '## Changes, before and after';
+
+/** the hand-written section of the results file (up to the next heading of its level), or '' */
+export function keptSection(text: string): string {
+  const at = text.startsWith(`${KEPT_HEADING}\n`) ? 0 : text.indexOf(`\n${KEPT_HEADING}\n`);
+  if (at < 0) return '';
+  const from = at === 0 ? 0 : at + 1;
+  const next = text.indexOf('\n## ', from + KEPT_HEADING.length);
+  return text.slice(from, next < 0 ? undefined : next + 1).trimEnd();
+}
+
+function keptSectionOf(file: string): string {
+  try {
+    return keptSection(readFileSync(file, 'utf8'));
+  } catch {
+    return '';
+  }
+}
+
 export async function writeResults(m: Measured, file: string | undefined): Promise<Row[]> {
   const figures = figuresOf(m);
   const rows = figures.map((f) => f.row);
@@ -753,6 +776,8 @@ export async function writeResults(m: Measured, file: string | undefined): Promi
     '## Errors thrown in the pages',
     '',
     ...(errors.length === 0 ? ['None.'] : errors.map((e) => `- ${e}`)),
+    '',
+    keptSectionOf(file),
     '',
   ].join('\n');
   const options = (await prettier.resolveConfig(file)) ?? {};
