@@ -1,7 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 import { Provider } from 'react-redux';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { platform } from '../platform';
 import { InertScope } from '../platform/inert';
 import { store } from '../state/store';
 import { fake } from '../platform/testing/fakePlatform';
@@ -496,5 +498,31 @@ describe('a covered screen and the keyboard', () => {
       </Provider>,
     );
     expect(fake.listenerCounts().keyboard).toBe(2);
+  });
+});
+
+describe('insets told again as they were', () => {
+  it('leave the frame listening as it was: no handler is made anew', () => {
+    const subscribe = jest.spyOn(platform, 'onKeyboard');
+    const framed = (top: number) => (
+      <Provider store={store}>
+        {/* a new object each time, as a provider may hand out */}
+        <SafeAreaInsetsContext.Provider value={{ top, bottom: 34, left: 0, right: 0 }}>
+          <ScreenFrame onNextButtonPressed={jest.fn()}>
+            <TextInput accessibilityLabel="Voucher code" />
+          </ScreenFrame>
+        </SafeAreaInsetsContext.Provider>
+      </Provider>
+    );
+    const view = render(framed(47));
+    const first = subscribe.mock.calls.length;
+    expect(first).toBe(2);
+    view.rerender(framed(47));
+    view.rerender(framed(47));
+    expect(subscribe).toHaveBeenCalledTimes(first);
+    // other insets do: the field goes below a bar of another height
+    view.rerender(framed(59));
+    expect(subscribe.mock.calls.length).toBeGreaterThan(first);
+    subscribe.mockRestore();
   });
 });

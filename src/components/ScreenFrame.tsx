@@ -224,6 +224,10 @@ export function ScreenFrame({
   const isLoading = loading === true;
   const hasFailed = loadingFailed === true;
   const insets = useScreenInsets();
+  // what the callbacks below need of the insets, as numbers: insets told again as they were change
+  // none of them
+  const barHeight = navigationBarMetrics(false, insets).height;
+  const fillOffset = barFillOffset(insets);
   const frame = useRef<View>(null);
   const scroller = useRef<ScrollView>(null);
   const scrollOffset = useRef(0);
@@ -250,7 +254,7 @@ export function ScreenFrame({
       void platform.measureFocusedInput(view).then((placement) => {
         if (!isCurrent() || !placement) return;
         // the navigation bar lies over the view's top: an input under it cannot be seen
-        const covered = navigationBarMetrics(false, insets).height;
+        const covered = barHeight;
         const by = focusedInputOnTop
           ? placement.top - covered - KEYBOARD_GAP
           : scrollIntoSight(placement, covered, KEYBOARD_GAP);
@@ -259,7 +263,7 @@ export function ScreenFrame({
         }
       });
     },
-    [focusedInputOnTop, insets],
+    [focusedInputOnTop, barHeight],
   );
 
   useEffect(() => {
@@ -326,9 +330,9 @@ export function ScreenFrame({
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const y = event.nativeEvent.contentOffset.y;
       scrollOffset.current = y;
-      setBarFilled(y > barFillOffset(insets));
+      setBarFilled(y > fillOffset);
     },
-    [insets],
+    [fillOffset],
   );
 
   const scrollerLaidOut = useCallback((event: LayoutChangeEvent) => {

@@ -31,6 +31,7 @@ import type {
   CameraAccess,
   FocusedInputPlacement,
   PlatformLayer,
+  ScreenInsets,
   UpdateService,
 } from './types';
 // the optional host modules' codegen specs, for their types: loading them would look the modules
@@ -274,6 +275,16 @@ function showAlert(
   });
 }
 
+/** the guess for the window's size, the same object while the size stays */
+let lastGuess: { width: number; height: number; insets: ScreenInsets } | undefined;
+function guessFor(width: number, height: number): ScreenInsets {
+  if (lastGuess?.width !== width || lastGuess.height !== height) {
+    const os = Platform.OS === 'ios' ? 'ios' : 'android';
+    lastGuess = { width, height, insets: guessInsets(os, { width, height }) };
+  }
+  return lastGuess.insets;
+}
+
 export const platform: PlatformLayer = {
   osName: () => (Platform.OS === 'ios' ? 'ios' : 'android'),
   osVersion: () => Platform.Version,
@@ -282,11 +293,9 @@ export const platform: PlatformLayer = {
     return { width, height };
   },
   windowInsets: () => {
+    if (initialWindowMetrics) return initialWindowMetrics.insets;
     const { width, height } = Dimensions.get('window');
-    return (
-      initialWindowMetrics?.insets ??
-      guessInsets(Platform.OS === 'ios' ? 'ios' : 'android', { width, height })
-    );
+    return guessFor(width, height);
   },
   pixelRatio: () => PixelRatio.get(),
   isBytecode: () => typeof HermesInternal === 'object' && HermesInternal !== null,

@@ -184,7 +184,9 @@ export const platform: PlatformLayer = {
   osName: () => settings.os,
   osVersion: () => settings.osVersion,
   windowSize: () => ({ ...settings.window }),
-  windowInsets: () => ({ ...settings.insets }),
+  // the same object while the page's phone stays the same: insets given again as they were change
+  // nothing that depends on them
+  windowInsets: () => settings.insets,
   pixelRatio: () => settings.pixelRatio,
   isBytecode: () => false,
   prefersReducedMotion: () =>
