@@ -9,13 +9,14 @@ import { DeviceBackSlider } from '../../components/DeviceBackSlider';
 import { globalColors } from '../../components/globalColors';
 import { LOADING_LABEL } from '../../components/LoadingIndicator';
 import { MultiTapArea } from '../../components/MultiTapArea';
-import { ScreenFrame } from '../../components/ScreenFrame';
+import { FrameRoomContext, ScreenFrame } from '../../components/ScreenFrame';
 import { placeholderTextColor, SharedStyles } from '../../components/SharedStyles';
 import { en } from '../../i18n/languages/en';
 import { StringCatalogue } from '../../i18n/StringCatalogue';
 import { CapitalsTextInput } from '../../platform/CapitalsTextInput';
 import { FixedImage } from '../../platform/FixedImage';
 import { useReachablePress } from '../../platform/inert';
+import { unseenWindow } from '../../platform/PictureStrip.types';
 import { pictures } from '../../resources';
 import { isIos } from '../../services/utils';
 import type { StatusSign } from './trackerInput';
@@ -125,21 +126,27 @@ const EntryBelowField = memo(function EntryBelowField({
   onScanPress,
   onVersionDialog,
 }: EntryBelowFieldProps) {
-  const scanPress = useReachablePress(onScanPress);
+  // with the keyboard up what lies below the field would show clipped between the field and the
+  // footer button (the pictures on a small phone, the text on a tall one): all of it keeps its
+  // place, unseen and out of reach, until the keyboard goes
+  const { keyboardUp } = useContext(FrameRoomContext);
+  const { look, ...hiding } = unseenWindow(keyboardUp);
+  const scanPress = useReachablePress(keyboardUp ? undefined : onScanPress);
   return (
     <>
       <DeviceBackSlider />
       <MultiTapArea taps={VERSION_DIALOG_TAPS} onMultiTap={onVersionDialog}>
-        <Text style={[SharedStyles.description, styles.body]}>
+        <Text style={[SharedStyles.description, styles.body, look]} {...hiding}>
           {StringCatalogue.trackeractivation_entertrackeridbody}
         </Text>
       </MultiTapArea>
       <Pressable
         {...scanPress}
+        {...hiding}
         accessibilityRole="button"
         accessibilityLabel={StringCatalogue.trackeractivation_scanqr}
         hitSlop={SCAN_HIT_SLOP}
-        style={styles.scan}
+        style={[styles.scan, look]}
       >
         <View style={styles.scanCircle}>
           <FixedImage source={pictures.ic_qr} style={styles.scanPicture} />

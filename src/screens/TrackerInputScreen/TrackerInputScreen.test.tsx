@@ -202,6 +202,36 @@ describe('the field', () => {
   });
 });
 
+describe('what lies below the field while the keyboard is up', () => {
+  it.each([
+    ['the keyboard the window makes room for', false],
+    ['a keyboard drawn over the window', true],
+  ])('keeps its place unseen and out of reach: %s', async (_n, overlays) => {
+    fake.setKeyboardOverlaysWindow(overlays);
+    renderIdentificationStack();
+    const scan = () =>
+      screen.queryByRole('button', { name: StringCatalogue.trackeractivation_scanqr });
+    expect(scan()).toBeOnTheScreen();
+    expect(screen.getByText(BODY)).toBeOnTheScreen();
+    await act(async () => fake.emitKeyboard('keyboardDidShow', 291));
+    // neither seen nor spoken, and the scan button does nothing
+    expect(scan()).toBeNull();
+    expect(screen.queryByText(BODY)).toBeNull();
+    const hidden = screen.getByText(BODY, { includeHiddenElements: true });
+    expect(hidden).toHaveStyle({ opacity: 0 });
+    const button = screen.getByText(StringCatalogue.trackeractivation_scanqr, {
+      includeHiddenElements: true,
+    });
+    const checks = fake.state.camera.authorizationChecks;
+    await act(async () => fireEvent.press(button));
+    expect(fake.state.camera.authorizationChecks).toBe(checks);
+    expect(store.getState().navState.index).toBe(0);
+    act(() => fake.emitKeyboard('keyboardDidHide'));
+    expect(scan()).toBeOnTheScreen();
+    expect(screen.getByText(BODY)).not.toHaveStyle({ opacity: 0 });
+  });
+});
+
 describe('the status sign', () => {
   const green = { picture: pictures.ic_checkmark, tint: SIGN_COLORS.green };
   const red = { picture: pictures.ic_attention, tint: SIGN_COLORS.red };
