@@ -83,6 +83,20 @@ const LAYERS = [
   ['platform', ''],
 ];
 
+/** loading a host module's spec looks the module up: the specs are imported for their types only */
+const specsForTypesOnly = [
+  'error',
+  {
+    patterns: [
+      {
+        regex: '(^|/)specs/Native\\w+$',
+        allowTypeImports: true,
+        message: 'Host module specs are imported for their types only (import type).',
+      },
+    ],
+  },
+];
+
 /**
  * what the platform layer may take from above: the optional host modules' codegen specs, which it
  * reads those modules through (for their types only, see below)
@@ -163,18 +177,7 @@ export default tseslint.config(
     // the platform layer reads the optional host modules through their specs' types
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '(^|/)specs/Native\\w+$',
-              allowTypeImports: true,
-              message: 'Host module specs are imported for their types only (import type).',
-            },
-          ],
-        },
-      ],
+      '@typescript-eslint/no-restricted-imports': specsForTypesOnly,
     },
   },
   {
@@ -183,18 +186,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': ['error', { paths: platformOnlyImports }],
       // loading a spec looks its module up; the flow reaches host modules through the platform layer
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '(^|/)specs/Native\\w+$',
-              allowTypeImports: true,
-              message: 'Host module specs are imported for their types only (import type).',
-            },
-          ],
-        },
-      ],
+      '@typescript-eslint/no-restricted-imports': specsForTypesOnly,
       'no-restricted-syntax': [
         'error',
         tokenInLogs,
