@@ -63,14 +63,6 @@ function scrollIntoSight(
 }
 
 /**
- * From which scroll offset content lies under the navigation bar: the header's band no longer
- * reaches down to the bar's lower edge.
- */
-function barFillOffset(insets: ScreenInsets): number {
-  return headerMetrics(insets).band - navigationBarMetrics(false, insets).height;
-}
-
-/**
  * the keyboard as the frame knows it: whether it is up, the room the frame gives it at its own
  * bottom (where nothing else makes room), and how often the frame gave that room
  */
@@ -226,8 +218,11 @@ export function ScreenFrame({
   const insets = useScreenInsets();
   // what the callbacks below need of the insets, as numbers: insets told again as they were change
   // none of them
-  const barHeight = navigationBarMetrics(false, insets).height;
-  const fillOffset = barFillOffset(insets);
+  const bar = navigationBarMetrics(false, insets);
+  const barHeight = bar.height;
+  // from this scroll offset content lies under the navigation bar: the header's band no longer
+  // reaches down to the bar's lower edge
+  const fillOffset = headerMetrics(insets).band - barHeight;
   const frame = useRef<View>(null);
   const scroller = useRef<ScrollView>(null);
   const scrollOffset = useRef(0);
@@ -429,10 +424,7 @@ export function ScreenFrame({
       ) : null}
       <View
         pointerEvents="none"
-        style={[
-          styles.statusBarBackdrop,
-          { height: navigationBarMetrics(false, insets).statusBar },
-        ]}
+        style={[styles.statusBarBackdrop, { height: bar.statusBar }]}
         testID="screen-frame-status-backdrop"
       />
       {/* once the band has scrolled away under the bar, the bar names the screen */}
