@@ -164,11 +164,18 @@ const camera: CameraAccess = {
     (await browserCameraPermission()) === 'denied' ? 'denied' : 'granted',
 };
 
+/** the text field that has the focus (react-native-web draws a TextInput as one), or null */
+function focusedTextField(): HTMLInputElement | HTMLTextAreaElement | null {
+  const focused = document.activeElement;
+  return focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement
+    ? focused
+    : null;
+}
+
 /** the focused text field inside the view's element, measured against the element's visible box */
 async function measureFocusedInput(view: object): Promise<FocusedInputPlacement | null> {
-  const focused = document.activeElement;
-  const field = focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement;
-  if (!(view instanceof HTMLElement) || !field || !view.contains(focused)) return null;
+  const focused = focusedTextField();
+  if (!(view instanceof HTMLElement) || !focused || !view.contains(focused)) return null;
   const box = view.getBoundingClientRect();
   const input = focused.getBoundingClientRect();
   const top = box.top + view.clientTop;
@@ -199,14 +206,7 @@ export const platform: PlatformLayer = {
   onKeyboard: (event, listener) => keyboardEmitters[event].add(listener),
   // the keyboard goes down with the text field that has the focus; any other focus stays
   dismissKeyboard: () => {
-    const active = document.activeElement;
-    if (
-      active instanceof HTMLInputElement ||
-      active instanceof HTMLTextAreaElement ||
-      (active instanceof HTMLElement && active.isContentEditable)
-    ) {
-      active.blur();
-    }
+    focusedTextField()?.blur();
     settings.onKeyboardDismissed();
   },
   // the page's keyboard is drawn over the simulated window, which keeps its size
