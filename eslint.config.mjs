@@ -256,7 +256,7 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, __DEV__: 'readonly' } },
   },
   {
-    files: ['**/*.test.{ts,tsx}', 'jest.setup.ts'],
+    files: ['**/*.test.{ts,tsx}', 'jest.setup.ts', 'jest.platformFakes.ts'],
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
     // jest.isolateModules hands out fresh modules through require()
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -1,15 +1,4 @@
-// Every test runs against the recording fake of our own platform layer: the only boundary mocked.
-jest.mock('./src/platform', () => jest.requireActual('./src/platform/testing/fakePlatform'));
-jest.mock('./src/platform/PaymentWebView', () =>
-  jest.requireActual('./src/platform/testing/PaymentWebView.fake'),
-);
-jest.mock('./src/platform/BarcodeScannerView', () =>
-  jest.requireActual('./src/platform/testing/BarcodeScannerView.fake'),
-);
-jest.mock('./src/platform/PdfView', () =>
-  jest.requireActual('./src/platform/testing/PdfView.fake'),
-);
-
+// The platform layer's fakes come first (jest.platformFakes.ts).
 import { cleanup } from '@testing-library/react-native';
 import { flowSession } from './src/state/flowSession';
 

@@ -17,7 +17,7 @@ module.exports = {
   rootDir: path.resolve(__dirname, '..', '..'),
   roots: ['<rootDir>/bench/phone'],
   testMatch: ['**/*.bench.tsx'],
-  setupFilesAfterEnv: ['<rootDir>/bench/phone/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.platformFakes.ts', '<rootDir>/bench/phone/setup.ts'],
   // the mock scheduler runs React's queued work when the bench says, and only then
   moduleNameMapper: production ? { '^scheduler$': 'scheduler/unstable_mock' } : {},
   // frames, idle work and intervals run only when the bench moves the clock; promises and

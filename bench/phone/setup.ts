@@ -1,20 +1,6 @@
-// The unit tests' stand-ins for what is not on this machine, as in jest.setup.ts: the recording
-// fake of the platform layer and the fakes of the native views. The testing library's clean-up is
-// left out: the bench mounts and unmounts its trees itself, and React's production builds have no
-// act() for it.
-jest.mock('../../src/platform', () =>
-  jest.requireActual('../../src/platform/testing/fakePlatform'),
-);
-jest.mock('../../src/platform/PaymentWebView', () =>
-  jest.requireActual('../../src/platform/testing/PaymentWebView.fake'),
-);
-jest.mock('../../src/platform/BarcodeScannerView', () =>
-  jest.requireActual('../../src/platform/testing/BarcodeScannerView.fake'),
-);
-jest.mock('../../src/platform/PdfView', () =>
-  jest.requireActual('../../src/platform/testing/PdfView.fake'),
-);
-
+// The phone-side bench's own setup, after the platform fakes of every Jest run of the flow
+// (jest.platformFakes.ts). The testing library's clean-up of jest.setup.ts is left out: the bench
+// mounts and unmounts its trees itself, and React's production builds have no act() for it.
 if (process.env.NODE_ENV === 'production') {
   // a release bundle's code paths, as Metro builds it without dev mode
   Object.assign(globalThis, { __DEV__: false });
