@@ -10,24 +10,29 @@
 // RESULTS.md follows the browser figures. The builds go to
 // dist/bench/, or to the folder BENCH_OUT names; never to dist/web, which the journeys serve.
 // One run at a time on the machine, wherever it builds (dist/bench/run.lock).
-import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
-import { once } from 'node:events';
+import type { ChildProcessWithoutNullStreams } from 'node:child_process';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser } from '@playwright/test';
 import { CPU_SLOWDOWN, launchChromium } from './lib/benchPage.mts';
 import { buildForBench, type BenchBuilds } from './lib/builds.mts';
-import { TRACKER_FIELD } from './lib/flowSteps.mts';
 import { nativeSizes, type NativeSize } from './lib/nativeSizes.mts';
 import type { Outcome } from './lib/outcome.mts';
 import { textTable, type Row } from './lib/resultsTable.mts';
 import { takeRunLock } from './lib/runLock.mts';
 import { sandboxControl } from './lib/sandboxControl.mts';
+import { startSandboxes, stopSandboxes } from './lib/sandboxes.mts';
 import { measureActivations, type ActivationsResult } from './measure/activations.mts';
 import { jsBytesOf, type JsBytes } from './measure/jsBytes.mts';
 import { measureJourneyRequests, type JourneyRequests } from './measure/journeyRequests.mts';
-import { typeAndProfile, typeAndTrace, type KeystrokeRun } from './measure/keystrokes.mts';
+import {
+  baselineKeysTarget,
+  flowKeysTarget,
+  typeAndProfile,
+  typeAndTrace,
+  type KeystrokeRun,
+} from './measure/keystrokes.mts';
 import {
   baselinePushSample,
   flowPushProfiles,
@@ -103,67 +108,13 @@ interface Origins {
 /** the sandbox process while one runs, so that an interrupted run can stop it */
 let runningSandbox: ChildProcessWithoutNullStreams | undefined;
 
-async function startSandboxes(
-  builds: BenchBuilds,
-): Promise<{ child: ChildProcessWithoutNullStreams; origins: Origins }> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join('bench', 'sandboxServers.mts')],
-    {
-      cwd: root,
-      env: {
-        ...process.env,
-        BENCH_ROOTS: `flow=${builds.flow};names=${builds.names};baseline=${builds.baseline}`,
-      },
-    },
-  );
-  runningSandbox = child;
-  child.once('exit', () => {
-    runningSandbox = undefined;
-  });
-  child.stderr.on('data', (chunk: Buffer) => process.stderr.write(chunk));
-  const origins = await new Promise<Origins>((resolve, reject) => {
-    let text = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      text += chunk.toString();
-      if (!text.includes('\n')) return;
-      const given = JSON.parse(text.split('\n')[0]) as Partial<Origins>;
-      if (given.flow && given.names && given.baseline) {
-        resolve({ flow: given.flow, names: given.names, baseline: given.baseline });
-      } else {
-        reject(new Error(`the sandbox said ${text}`));
-      }
-    });
-    child.once('exit', (code) => reject(new Error(`the sandbox ended early (${code})`)));
-  });
-  return { child, origins };
-}
-
-async function stopSandboxes(child: ChildProcessWithoutNullStreams): Promise<void> {
-  if (child.exitCode !== null) return;
-  const exited = once(child, 'exit');
-  child.kill('SIGTERM');
-  await exited;
-}
-
-const flowKeysTarget = (origins: Origins) => ({
-  url: `${origins.flow}/${FLOW_START_QUERY}`,
-  ready: FLOW_READY,
-  field: TRACKER_FIELD,
-});
-
 async function keystrokeRuns(browser: Browser, origins: Origins) {
   await sandboxControl.clearRequests(origins.flow);
   const flow: KeystrokeRun[] = [];
   const baseline: KeystrokeRun[] = [];
-  const baselineTarget = {
-    url: `${origins.baseline}/interactions/?mode=input`,
-    ready: { name: 'ready', selector: 'input[aria-label="Baseline input"]', focusable: true },
-    field: 'input[aria-label="Baseline input"]',
-  };
   for (let i = 0; i < SAMPLES; i += 1) {
-    flow.push(await typeAndTrace(browser, flowKeysTarget(origins)));
-    baseline.push(await typeAndTrace(browser, baselineTarget));
+    flow.push(await typeAndTrace(browser, flowKeysTarget(origins.flow)));
+    baseline.push(await typeAndTrace(browser, baselineKeysTarget(origins.baseline)));
   }
   const sent = (await sandboxControl.requests(origins.flow)).filter(
     (r) => r.operation === 'trackerActivate',
@@ -223,7 +174,7 @@ async function scriptProfiles(
   }
   if (runs('keys')) {
     profiles.keys = scriptTime(
-      await typeAndProfile(browser, flowKeysTarget(origins)),
+      await typeAndProfile(browser, flowKeysTarget(origins.flow)),
       ofFlow,
       root,
     );
@@ -257,7 +208,12 @@ function noBrowserFigures(reason: string): BrowserFigures {
 }
 
 async function browserFigures(builds: BenchBuilds): Promise<BrowserFigures> {
-  const { child, origins } = await startSandboxes(builds);
+  const { child, origins } = await startSandboxes<keyof Origins>(root, {
+    flow: builds.flow,
+    names: builds.names,
+    baseline: builds.baseline,
+  });
+  runningSandbox = child;
   log(`sandboxes: ${Object.values(origins).join(', ')}`);
   let browser: Browser | undefined;
   try {
@@ -317,6 +273,7 @@ async function browserFigures(builds: BenchBuilds): Promise<BrowserFigures> {
   } finally {
     await browser?.close();
     await stopSandboxes(child);
+    runningSandbox = undefined;
   }
 }
 

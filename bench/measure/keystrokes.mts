@@ -14,6 +14,7 @@ import {
   type MarkProbe,
 } from '../lib/benchPage.mts';
 import { profileDuring, type Profile } from '../lib/cpuProfile.mts';
+import { TRACKER_FIELD } from '../lib/flowSteps.mts';
 import { percentile } from '../lib/statistics.mts';
 import {
   addBreakdown,
@@ -23,6 +24,7 @@ import {
   recordTrace,
   type Breakdown,
 } from '../lib/trace.mts';
+import { FLOW_READY, FLOW_START_QUERY } from './startUp.mts';
 
 export const KEYSTROKES = 50;
 /** typed in all: about four slider steps fall into the run, each costing two keystrokes */
@@ -48,6 +50,20 @@ export interface KeystrokeTarget {
   /** the field, as a CSS selector */
   field: string;
 }
+
+/** the flow's tracker ID field on the entry screen, served from `origin` */
+export const flowKeysTarget = (origin: string): KeystrokeTarget => ({
+  url: `${origin}/${FLOW_START_QUERY}`,
+  ready: FLOW_READY,
+  field: TRACKER_FIELD,
+});
+
+/** the plain controlled TextInput of the baseline pages served from `origin` */
+export const baselineKeysTarget = (origin: string): KeystrokeTarget => ({
+  url: `${origin}/interactions/?mode=input`,
+  ready: { name: 'ready', selector: 'input[aria-label="Baseline input"]', focusable: true },
+  field: 'input[aria-label="Baseline input"]',
+});
 
 /** types the keys into the focused field, between the marks bench:keys-start and -end */
 async function typeKeys(page: Page): Promise<void> {

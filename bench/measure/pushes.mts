@@ -39,6 +39,8 @@ const ROAMING = '/payment/roaming';
 export interface PushTask {
   longestMs: number;
   breakdown: Breakdown;
+  /** the push's tasks of 2 ms or more, longest first, in ms: how its work is split up */
+  tasksMs: number[];
 }
 
 /** the pushes of the standard journey, in their order */
@@ -73,7 +75,12 @@ export interface BaselineSample {
 function longestTask(main: MainThread, from: string, to: string): PushTask {
   const task = main.longest(main.mark(from), main.mark(to));
   if (!task) throw new Error(`no task between ${from} and ${to}`);
-  return { longestMs: task.dur / 1000, breakdown: breakdownOf(task) };
+  const tasksMs = main
+    .tasksIn(main.mark(from), main.mark(to))
+    .map((t) => t.dur / 1000)
+    .filter((d) => d >= 2)
+    .sort((a, b) => b - a);
+  return { longestMs: task.dur / 1000, breakdown: breakdownOf(task), tasksMs };
 }
 
 /**

@@ -57,7 +57,12 @@ const SCRIPTS_BEFORE = (readyMs: number) => `performance
   .filter((e) => e.responseEnd <= ${readyMs} && new URL(e.name).pathname.endsWith('.js'))
   .map((e) => ({ path: new URL(e.name).pathname, responseEnd: e.responseEnd }))`;
 
-async function sample(browser: Browser, url: string, ready: MarkProbe): Promise<StartUpSample> {
+/** one start of the page at `url`, in a fresh context, up to its ready mark */
+export async function startUpSample(
+  browser: Browser,
+  url: string,
+  ready: MarkProbe,
+): Promise<StartUpSample> {
   const bench = await openBenchPage(browser, { marks: [ready] });
   try {
     await bench.page.goto(url, { waitUntil: 'commit' });
@@ -120,18 +125,18 @@ export async function measureStartUp(
   const flowUrl = `${origins.flow}/${FLOW_START_QUERY}`;
   const baselineUrl = `${origins.baseline}/`;
   // one start of each first, so that the machine's own caches are warm for every sample
-  await sample(browser, flowUrl, FLOW_READY);
-  await sample(browser, baselineUrl, BASELINE_READY);
+  await startUpSample(browser, flowUrl, FLOW_READY);
+  await startUpSample(browser, baselineUrl, BASELINE_READY);
   const flow: StartUpSample[] = [];
   const baseline: StartUpSample[] = [];
   for (let i = 0; i < samples; i += 1) {
     // alternating, so that a slow moment of the machine falls on both
     if (i % 2 === 0) {
-      flow.push(await sample(browser, flowUrl, FLOW_READY));
-      baseline.push(await sample(browser, baselineUrl, BASELINE_READY));
+      flow.push(await startUpSample(browser, flowUrl, FLOW_READY));
+      baseline.push(await startUpSample(browser, baselineUrl, BASELINE_READY));
     } else {
-      baseline.push(await sample(browser, baselineUrl, BASELINE_READY));
-      flow.push(await sample(browser, flowUrl, FLOW_READY));
+      baseline.push(await startUpSample(browser, baselineUrl, BASELINE_READY));
+      flow.push(await startUpSample(browser, flowUrl, FLOW_READY));
     }
   }
   return {

@@ -103,6 +103,26 @@ export function fibersBelow(top: Fiber): Fiber[] {
 }
 
 /**
+ * the tree below `top` as indented lines, one a fiber; a native view shows its testID or spoken
+ * label where it has one, to tell where in a screen it stands
+ */
+export function treeLines(top: Fiber): string[] {
+  const lines: string[] = [];
+  const walk = (from: Fiber | null, depth: number) => {
+    for (let f = from; f; f = f.sibling) {
+      const props = f.tag === HOST_COMPONENT ? (f.memoizedProps ?? {}) : {};
+      const tag = props.testID ?? props.accessibilityLabel ?? props.nativeID;
+      lines.push(
+        `${'  '.repeat(depth)}${fiberName(f)}${typeof tag === 'string' ? ` "${tag}"` : ''}`,
+      );
+      walk(f.child, depth + 1);
+    }
+  };
+  walk(top.child, 0);
+  return lines;
+}
+
+/**
  * a fiber stays the same component instance across commits as one of a pair (itself and its
  * alternate): the pairs of these fibers, to tell later which fibers are new
  */

@@ -44,8 +44,11 @@ export interface PhoneFigures {
   /** the flow's list after its first frame: the rows beyond the window's edges and the field */
   listAfterPaint: number[];
   listRowsAfterPaint: number;
-  /** the fibers of the entry screen's tree and of the pushed screen, by component type */
-  dump: { entry: Pair<FiberCounts>; pushed: Pair<FiberCounts> };
+  /**
+   * the fibers of the entry screen's tree and of the pushed screen, by component type, and the
+   * entry screen's tree itself, a line a fiber
+   */
+  dump: { entry: Pair<FiberCounts>; pushed: Pair<FiberCounts>; entryTree: Pair<string[]> };
   /** what the screens wrote to console.error during the run */
   consoleErrors: string[];
 }

@@ -59,7 +59,7 @@ describe('the phone rows', () => {
     countries: 230,
     listAfterPaint: [1],
     listRowsAfterPaint: 14,
-    dump: { entry: pair([], []), pushed: pair([], []) },
+    dump: { entry: pair([], []), pushed: pair([], []), entryTree: pair([], []) },
     consoleErrors: [],
     ...overrides,
   });

@@ -30,6 +30,7 @@ import {
   hostViews,
   instancesOf,
   mountedSince,
+  treeLines,
   treeOf,
   type Fiber,
 } from './fibers';
@@ -82,6 +83,7 @@ interface Sample {
   mountMs: number;
   mountFibers: number;
   entryDump: FiberCounts;
+  entryTree: string[];
   pushMs: number;
   pushFibers: number;
   pushedDump: FiberCounts;
@@ -196,6 +198,7 @@ async function sampleOf(screens: Screens): Promise<Sample> {
   const renderer = await mount(element);
   const mountMs = now() - started;
   const entry = fibersOf(renderer);
+  const entryTree = treeLines(treeOf(renderer));
 
   const pushMs = await timed(screens.push());
   const afterPush = fibersOf(renderer);
@@ -217,6 +220,7 @@ async function sampleOf(screens: Screens): Promise<Sample> {
     mountMs,
     mountFibers: entry.length,
     entryDump: countByName(entry),
+    entryTree,
     pushMs,
     pushFibers: pushed.length,
     pushedDump: countByName(pushed),
@@ -376,6 +380,7 @@ describe('the phone-side JS work of the flow against plain screens', () => {
       dump: {
         entry: pair(last(flow).entryDump, last(plain).entryDump),
         pushed: pair(last(flow).pushedDump, last(plain).pushedDump),
+        entryTree: pair(last(flow).entryTree, last(plain).entryTree),
       },
       consoleErrors,
     };

@@ -1,9 +1,9 @@
 // The phone-side figures alone, for quick rounds of work on the screens:
 //
-//   node --import tsx bench/phone/run.mts [--fibers] [--dev] [--write]   (npm run bench:phone)
+//   node --import tsx bench/phone/run.mts [--fibers] [--tree] [--dev] [--write]   (npm run bench:phone)
 //
 // --fibers prints where the fibers of the entry screen and of the pushed screen go, by component
-// type; --dev measures with React's development builds; --write puts the figures into the phone
+// type; --tree prints the entry screen's trees, flow and plain, a line a fiber; --dev measures with React's development builds; --write puts the figures into the phone
 // section of bench/RESULTS.md (or of the file BENCH_RESULTS names). PHONE_BENCH_SAMPLES sets the
 // samples (default 30). `npm run bench` measures the same as one of its parts (BENCH_ONLY=phone
 // or `npm run bench -- --phone` for that part alone).
@@ -15,7 +15,7 @@ import { fiberDump, measurePhone, phoneRows, phoneSection, writePhoneSection } f
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const flags = new Set(process.argv.slice(2));
-const known = ['--fibers', '--dev', '--write'];
+const known = ['--fibers', '--tree', '--dev', '--write'];
 const unknown = [...flags].filter((f) => !known.includes(f));
 
 const started = Date.now();
@@ -26,6 +26,14 @@ async function main() {
   const figures = await measurePhone({ root, development: flags.has('--dev'), log });
   process.stdout.write(`\n${textTable(phoneRows(figures))}\n\n`);
   if (flags.has('--fibers')) process.stdout.write(`${fiberDump(figures)}\n\n`);
+  if (flags.has('--tree')) {
+    for (const kind of ['flow', 'plain'] as const) {
+      const tree = figures.dump.entryTree[kind];
+      process.stdout.write(
+        `The ${kind} entry screen's tree (${tree.length} fibers):\n${tree.join('\n')}\n\n`,
+      );
+    }
+  }
   if (flags.has('--write')) {
     const file = path.resolve(root, process.env.BENCH_RESULTS ?? path.join('bench', 'RESULTS.md'));
     const command = `node --import tsx bench/phone/run.mts ${[...flags].join(' ')}`.trim();
