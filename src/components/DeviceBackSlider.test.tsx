@@ -7,7 +7,7 @@ import { pop, push } from '../state/navigation/navState';
 import { store } from '../state/store';
 import { StackPositionContext } from './connectFocus';
 import { DeviceBackSlider, deviceBackLabel } from './DeviceBackSlider';
-import { FrameRoomContext, type FrameRoom } from './ScreenFrame';
+import { FrameRoomContext, fixedOverflow, type FrameRoom } from './frameRoom';
 
 let scrollTo: jest.SpyInstance;
 
@@ -122,8 +122,10 @@ describe('DeviceBackSlider', () => {
     const natural = 667 / 3 - 82.5;
     const heights = () =>
       screen.UNSAFE_getAllByType(Image).map((i) => StyleSheet.flatten(i.props.style).height);
-    const inFrame = (room: FrameRoom) => (
-      <FrameRoomContext.Provider value={room}>
+    const inFrame = ({ keyboardUp, overflow, measure }: FrameRoom) => (
+      <FrameRoomContext.Provider
+        value={{ keyboardUp, overflow: fixedOverflow({ overflow, measure }) }}
+      >
         <DeviceBackSlider />
       </FrameRoomContext.Provider>
     );

@@ -8,7 +8,7 @@ import { platform } from '../platform';
 import { PictureStrip } from '../platform/PictureStrip';
 import { pictures } from '../resources';
 import { isIos } from '../services/utils';
-import { FrameRoomContext } from './ScreenFrame';
+import { useFrameRoom } from './frameRoom';
 
 interface DeviceBackSliderProps {
   /** at least two pictures; the backs of the four device models when not given */
@@ -65,7 +65,7 @@ export function DeviceBackSlider({
   // where the screen's content is taller than its area (long lines of some languages on a small
   // phone), the pictures give up that height, so that what lies below them shows whole above the
   // footer button; each new measure of the frame shrinks them once more if it is still short
-  const room = useContext(FrameRoomContext);
+  const room = useFrameRoom();
   const [fit, setFit] = useState({ height: natural.height, measure: -1 });
   if (
     room.overflow !== null &&

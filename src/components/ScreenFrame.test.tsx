@@ -8,6 +8,7 @@ import { InertScope } from '../platform/inert';
 import { store } from '../state/store';
 import { fake } from '../platform/testing/fakePlatform';
 import { pictures } from '../resources';
+import { useFrameRoom } from './frameRoom';
 import { LOADING_LABEL, ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
 import { renderWithStore, resetStore } from './testing/renderWithStore';
 
@@ -524,5 +525,32 @@ describe('insets told again as they were', () => {
     view.rerender(framed(59));
     expect(subscribe.mock.calls.length).toBeGreaterThan(first);
     subscribe.mockRestore();
+  });
+});
+
+describe("the frame's measures", () => {
+  it('reach the content that reads them, and do not draw the frame again', () => {
+    const seen: (number | null)[] = [];
+    function Reader() {
+      seen.push(useFrameRoom().overflow);
+      return null;
+    }
+    renderWithStore(
+      <ScreenFrame onNextButtonPressed={jest.fn()}>
+        <Text>Country list</Text>
+        <Reader />
+      </ScreenFrame>,
+    );
+    // the frame draws its own view with a style made anew each time it is drawn
+    const frameStyle = () => screen.getByTestId('screen-frame-keyboard-room').props.style;
+    const drawn = frameStyle();
+    const scroller = screen.getByTestId('screen-frame-scroll');
+    act(() => fireEvent(scroller, 'layout', { nativeEvent: { layout: { height: 500 } } }));
+    act(() => fireEvent(scroller, 'contentSizeChange', 375, 620));
+    // told again as it was: nothing changes
+    act(() => fireEvent(scroller, 'contentSizeChange', 375, 620));
+    act(() => fireEvent(scroller, 'contentSizeChange', 375, 480));
+    expect(seen).toEqual([null, null, 120, 0]);
+    expect(frameStyle()).toBe(drawn);
   });
 });

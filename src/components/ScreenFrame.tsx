@@ -1,6 +1,5 @@
 import {
   Children,
-  createContext,
   memo,
   useCallback,
   useEffect,
@@ -35,6 +34,7 @@ import { hasDeepTop, NavigationBar, navigationBarMetrics } from './NavigationBar
 import { LoadingIndicator } from './LoadingIndicator';
 import { ProgressBar } from './ProgressBar';
 import { RetryButton } from './RetryButton';
+import { FrameMeasures, FrameRoomContext, type FrameRoomValue } from './frameRoom';
 import { SharedStyles } from './SharedStyles';
 
 export { LOADING_LABEL } from './LoadingIndicator';
@@ -142,29 +142,6 @@ export const ScreenHeader = memo(function ScreenHeader({ title, image }: ScreenH
   );
 });
 
-/**
- * What a screen's content knows of the frame it is drawn in: whether the keyboard is up, and by
- * how much the content is taller than the scrolling area while it is down (null until both are
- * measured), with a number that changes with every new measure of either
- */
-export interface FrameRoom {
-  keyboardUp: boolean;
-  overflow: number | null;
-  measure: number;
-}
-
-export const FrameRoomContext = createContext<FrameRoom>({
-  keyboardUp: false,
-  overflow: null,
-  measure: 0,
-});
-
-interface Measures {
-  view: number | null;
-  content: number | null;
-  count: number;
-}
-
 export interface ScreenFrameProps {
   /** header title; the band stays empty without one */
   title?: string;
@@ -229,7 +206,8 @@ export function ScreenFrame({
   const footerHeight = useRef(0);
   const [keyboard, setKeyboard] = useState<KeyboardRoom>(NO_KEYBOARD);
   const [barFilled, setBarFilled] = useState(false);
-  const [measures, setMeasures] = useState<Measures>({ view: null, content: null, count: 0 });
+  // the content's measures go to those parts that read them: a new one does not draw the frame
+  const [measures] = useState(() => new FrameMeasures());
   // a covered screen leaves the keyboard to the screen on top, and forgets the room it gave it:
   // the keyboard that goes as its field goes out of reach no longer reaches it
   const outOfReach = useOutOfReach();
@@ -330,22 +308,16 @@ export function ScreenFrame({
     [fillOffset],
   );
 
-  const scrollerLaidOut = useCallback((event: LayoutChangeEvent) => {
-    const view = event.nativeEvent.layout.height;
-    setMeasures((m) => (m.view === view ? m : { ...m, view, count: m.count + 1 }));
-  }, []);
-  const contentSized = useCallback((_width: number, content: number) => {
-    setMeasures((m) => (m.content === content ? m : { ...m, content, count: m.count + 1 }));
-  }, []);
-  const room = useMemo<FrameRoom>(
-    () => ({
-      keyboardUp: keyboard.up,
-      overflow:
-        keyboard.up || measures.view === null || measures.content === null
-          ? null
-          : Math.max(0, measures.content - measures.view),
-      measure: measures.count,
-    }),
+  const scrollerLaidOut = useCallback(
+    (event: LayoutChangeEvent) => measures.tell('view', event.nativeEvent.layout.height),
+    [measures],
+  );
+  const contentSized = useCallback(
+    (_width: number, content: number) => measures.tell('content', content),
+    [measures],
+  );
+  const room = useMemo<FrameRoomValue>(
+    () => ({ keyboardUp: keyboard.up, overflow: measures }),
     [keyboard.up, measures],
   );
 

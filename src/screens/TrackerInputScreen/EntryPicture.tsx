@@ -9,7 +9,8 @@ import { DeviceBackSlider } from '../../components/DeviceBackSlider';
 import { globalColors } from '../../components/globalColors';
 import { LOADING_LABEL } from '../../components/LoadingIndicator';
 import { MultiTapArea } from '../../components/MultiTapArea';
-import { FrameRoomContext, ScreenFrame } from '../../components/ScreenFrame';
+import { useKeyboardUpInFrame } from '../../components/frameRoom';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { placeholderTextColor, SharedStyles } from '../../components/SharedStyles';
 import { en } from '../../i18n/languages/en';
 import { StringCatalogue } from '../../i18n/StringCatalogue';
@@ -129,7 +130,7 @@ const EntryBelowField = memo(function EntryBelowField({
   // with the keyboard up what lies below the field would show clipped between the field and the
   // footer button (the pictures on a small phone, the text on a tall one): all of it keeps its
   // place, unseen and out of reach, until the keyboard goes
-  const { keyboardUp } = useContext(FrameRoomContext);
+  const keyboardUp = useKeyboardUpInFrame();
   const { look, ...hiding } = unseenWindow(keyboardUp);
   const scanPress = useReachablePress(keyboardUp ? undefined : onScanPress);
   return (
