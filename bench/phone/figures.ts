@@ -31,6 +31,10 @@ export interface PhoneFigures {
   pushFibers: Pair<number>;
   /** per push, the frames in which an Animated JS loop stepped, over the slide and a little more */
   animatedFrames: Pair<number[]>;
+  /** the pushed screen's views told where they were laid out, once it is mounted */
+  layout: Pair<number[]>;
+  /** the layout handlers told */
+  layoutHandlers: Pair<number>;
   /** per push, the frames in which any frame callback ran */
   framesWithCallbacks: Pair<number[]>;
   /** per push, the JS time of those frames, summed */

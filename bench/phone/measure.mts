@@ -148,6 +148,17 @@ export function phoneRows(f: PhoneFigures): Row[] {
     ),
     countRow('of which fibers mounted by the push', 'plain card push', f.pushFibers),
     {
+      figure: 'Phone JS, layout events of the pushed screen',
+      unit: 'ms',
+      value: median(f.layout.flow),
+      // the plain country screen mounts no view with a layout handler before its list comes
+      baseline: f.layoutHandlers.plain > 0 ? median(f.layout.plain) : null,
+      baselineNote: `plain card push; views told: flow ${f.layoutHandlers.flow}, plain ${f.layoutHandlers.plain}`,
+      goal: '—',
+      met: null,
+      digits: 2,
+    },
+    {
       figure: 'JS-driven animation frames during a push',
       unit: 'frames',
       value: frames.flow,
@@ -183,6 +194,7 @@ const METHODS = [
   'Each sample mounts the entry screen, pushes the home country screen, runs the frames of the slide and hands the country list its reply, for the flow and for the plain screens (which goes first turns each sample), then unmounts; the warm-up samples come first and are left out. Times are wall time (`performance.now()` of `node:perf_hooks`) around each interaction, which ends when React has rendered, committed and run the layout and passive effects: with the production builds when React’s microtasks have run and the mock scheduler (mapped in place of the real one) holds no more work; with `--dev`, through `act()`.',
   'Keystroke: the field’s `onChangeText` with the next text (seven letters typed, then taken back, repeated; both fields mounted side by side, one key each in turn; the first round of keys warms up). The field never holds the 8 characters that send a tracker check, which the backend stub confirms. The plain entry screen keeps the field’s text in its own state, as a screen written the plain way does, so each key draws the whole plain screen again; the flow’s draws the field alone.',
   'Push: the flow dispatches `push({ key: "HomeCountryScreen" })` (drawn in a transition: both renders count), the plain stack sets its state; up to the pushed screen mounted with its spinner and its list request sent (and held).',
+  'Layout events: once the pushed screen is mounted and its slide has run, every view it mounted with a layout handler is told where it was laid out (393 points wide, each a little taller than the one before), as a phone’s renderer tells them after its first layout; timed until React has done what the handlers set off. The harness lays nothing out itself, so nothing else waits for a layout.',
   'Frames: `requestAnimationFrame` callbacks wait for a frame of the bench’s own frame clock, 16 ms of Jest’s fake clock apart (about 60 Hz); the frames of the 400 ms after a push are run, and a frame counts when an Animated animation stepped in it on JS. The flow’s card (`SlidingCard.native.tsx`) and the plain card both slide on the native driver, whose frames run on the UI thread: no frame of theirs is counted here. The frames’ JS time (Animated’s step and `setNativeProps` on the stand-in view, the native update not included) is in the details.',
   'Country list: the 230 countries of `sandbox/roamingCountries.ts` in English, from handing the reply to the screen to the rows committed. The flow’s picker draws the rows in sight; after its first frame it adds the rows beyond the window’s edges and the search field’s input (timed apart, in the details). The plain FlatList (default props) draws its first 10 rows; the later batches that a phone’s layout events would set off do not come in the harness.',
   'Fibers: every fiber of the renderer’s current tree below the root (components, native views, texts, providers); those mounted by an interaction are the ones that were not in the tree before, as themselves or as their alternate.',
@@ -191,7 +203,7 @@ const METHODS = [
 const LEFT_OUT = [
   'Native view creation, Yoga layout, and Fabric’s commit and mount on the UI thread: the test renderer’s host config makes plain JS objects where React Native’s renderer makes shadow nodes through JSI, lays them out and mounts the views. The figures are the JS thread’s share only.',
   'React Native’s own View, Text, TextInput, Image and ScrollView: the preset puts a stand-in of its own in their place (a class component that renders a native view of the same name), so their JS, and their share of the fiber counts, differ from a phone’s; flow and plain use the same stand-ins.',
-  'The OS and the host: the platform fake and the recording host answer in plain JS where a phone calls native modules (storage, keyboard, host callbacks); no layout event ever comes, so nothing that waits for one runs (a FlatList’s later batches).',
+  'The OS and the host: the platform fake and the recording host answer in plain JS where a phone calls native modules (storage, keyboard, host callbacks); no layout event comes but the pushed screen’s first, which the bench tells itself, so nothing that waits for a later one runs (a FlatList’s later batches).',
   'React’s development builds: the figures are those of the production builds, which run under Jest at little cost. They have no `act()`, so the bench maps React’s scheduler to its mock and flushes it itself, and it gives Animated’s native driver view tags of its own (outside `NODE_ENV=test` React Native asks the native tree for them). `--dev` measures with the development builds instead.',
   'Hermes: V8 without its JIT interprets as Hermes does, but it is another engine; loading and first runs of the code are left out too (warm-up samples).',
 ];
@@ -222,6 +234,7 @@ export function phoneSection(f: PhoneFigures, made: { command: string; when: Dat
     `- Mount samples (ms), flow: ${msList(f.mount.flow)}; plain: ${msList(f.mount.plain)}`,
     `- Keystroke samples (ms), flow: ${msList(f.keystroke.flow)}; plain: ${msList(f.keystroke.plain)}`,
     `- Push samples (ms), flow: ${msList(f.push.flow)}; plain: ${msList(f.push.plain)}`,
+    `- Layout event samples (ms), flow: ${msList(f.layout.flow)}; plain: ${msList(f.layout.plain)}`,
     `- Frames per push in which an Animated animation stepped on JS, flow: ${f.animatedFrames.flow.join(', ')}; plain: ${f.animatedFrames.plain.join(', ')}; frames with any callback, flow: ${median(f.framesWithCallbacks.flow)}, plain: ${median(f.framesWithCallbacks.plain)} (median); JS time of those frames per push (ms, median): flow ${median(f.frameWork.flow).toFixed(2)}, plain ${median(f.frameWork.plain).toFixed(2)}`,
     `- Country list samples (ms), flow: ${msList(f.list.flow)}; plain: ${msList(f.list.plain)}; rows drawn by the reply: flow ${f.listRows.flow}, plain ${f.listRows.plain}`,
     `- The flow's list after its first frame (rows beyond the window, the search field's input): ${median(f.listAfterPaint).toFixed(2)} ms (median), ${f.listRowsAfterPaint} rows drawn then`,

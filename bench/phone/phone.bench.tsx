@@ -89,10 +89,19 @@ interface Sample {
   pushedDump: FiberCounts;
   animatedFrames: number;
   framesWithCallbacks: number;
+  layoutMs: number;
+  layoutHandlers: number;
   frameWorkMs: number;
   listMs: number;
   listFibers: number;
   listRows: number;
+}
+
+/** what a phone's renderer hands a layout handler */
+interface LayoutEvent {
+  nativeEvent: { layout: { x: number; y: number; width: number; height: number } };
+  /** React Native's events are synthetic ones: a handler may keep one */
+  persist(): void;
 }
 
 /** the frames after a push: how many an Animated JS loop drove, how many ran any callback */
@@ -206,6 +215,20 @@ async function sampleOf(screens: Screens): Promise<Sample> {
 
   const frames = await slideFrames();
 
+  // a phone's renderer tells each new view with a layout handler where it was laid out, once the
+  // pushed screen is mounted; the harness lays nothing out, so the bench tells them itself
+  const laidOut = hostViews(
+    mountedSince(instancesOf(entry), fibersOf(renderer)),
+    (p) => typeof p.onLayout === 'function',
+  );
+  const layoutMs = await timed(() => {
+    laidOut.forEach((view, i) => {
+      const onLayout = view.memoizedProps?.onLayout as (event: LayoutEvent) => void;
+      const layout = { x: 0, y: 0, width: 393, height: 200 + 20 * i };
+      onLayout({ nativeEvent: { layout }, persist: () => undefined });
+    });
+  });
+
   const beforeList = instancesOf(fibersOf(renderer));
   const listMs = await timed(screens.answerList());
   const listRows = screens.rows(renderer);
@@ -225,6 +248,8 @@ async function sampleOf(screens: Screens): Promise<Sample> {
     pushFibers: pushed.length,
     pushedDump: countByName(pushed),
     ...frames,
+    layoutMs,
+    layoutHandlers: laidOut.length,
     listMs,
     listFibers,
     listRows,
@@ -360,6 +385,11 @@ describe('the phone-side JS work of the flow against plain screens', () => {
         flow.map((s) => s.animatedFrames),
         plain.map((s) => s.animatedFrames),
       ),
+      layout: pair(
+        flow.map((s) => s.layoutMs),
+        plain.map((s) => s.layoutMs),
+      ),
+      layoutHandlers: pair(last(flow).layoutHandlers, last(plain).layoutHandlers),
       framesWithCallbacks: pair(
         flow.map((s) => s.framesWithCallbacks),
         plain.map((s) => s.framesWithCallbacks),
@@ -389,7 +419,13 @@ describe('the phone-side JS work of the flow against plain screens', () => {
       ['flow', flow],
       ['plain', plain],
     ] as const) {
-      for (const key of ['mountFibers', 'pushFibers', 'listFibers', 'listRows'] as const) {
+      for (const key of [
+        'mountFibers',
+        'pushFibers',
+        'layoutHandlers',
+        'listFibers',
+        'listRows',
+      ] as const) {
         const counts = new Set(list.map((s) => s[key]));
         if (counts.size !== 1) throw new Error(`${what}: ${key} differ between samples`);
       }
