@@ -9,14 +9,14 @@
 // takes two more); BENCH_ONLY=startup,keys,pushes measures only those parts; the builds go to
 // dist/bench/, or the folder BENCH_OUT names.
 import { execFileSync } from 'node:child_process';
-import { existsSync, rmSync, symlinkSync } from 'node:fs';
+import { rmSync, symlinkSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import type { Browser } from '@playwright/test';
 import { CPU_SLOWDOWN, launchChromium } from './lib/benchPage.mts';
 import { buildForBench } from './lib/builds.mts';
-import { takeRunLock } from './lib/runLock.mts';
+import { runLocked } from './lib/runLock.mts';
 import { sandboxControl } from './lib/sandboxControl.mts';
 import { startSandboxes, stopSandboxes } from './lib/sandboxes.mts';
 import { median } from './lib/statistics.mts';
@@ -64,27 +64,31 @@ export function turn<T>(pages: readonly T[], i: number): T[] {
 
 /** builds commit `rev` from a worktree of its own; the folder of the built playground */
 async function buildRevision(rev: string): Promise<{ dir: string; commit: string }> {
+  // the worktree goes once the build is made: the repository keeps no checkout of the bench's own
   const commit = execFileSync('git', ['rev-parse', '--verify', `${rev}^{commit}`], {
     cwd: root,
     encoding: 'utf8',
   }).trim();
   const tree = path.join(OUT, 'before-src');
-  if (existsSync(tree)) {
-    execFileSync('git', ['worktree', 'remove', '--force', tree], { cwd: root, stdio: 'ignore' });
-    rmSync(tree, { recursive: true, force: true });
-  }
+  // left by a run that was stopped
+  rmSync(tree, { recursive: true, force: true });
+  execFileSync('git', ['worktree', 'prune'], { cwd: root, stdio: 'ignore' });
   execFileSync('git', ['worktree', 'add', '--detach', tree, commit], {
     cwd: root,
     stdio: 'ignore',
   });
   symlinkSync(path.join(root, 'node_modules'), path.join(tree, 'node_modules'), 'dir');
   const dir = path.join(OUT, 'before');
-  await build({
-    configFile: path.join(tree, 'vite.config.mts'),
-    root: path.join(tree, 'web'),
-    logLevel: 'error',
-    build: { outDir: dir, emptyOutDir: true },
-  });
+  try {
+    await build({
+      configFile: path.join(tree, 'vite.config.mts'),
+      root: path.join(tree, 'web'),
+      logLevel: 'error',
+      build: { outDir: dir, emptyOutDir: true },
+    });
+  } finally {
+    execFileSync('git', ['worktree', 'remove', '--force', tree], { cwd: root, stdio: 'ignore' });
+  }
   return { dir, commit };
 }
 
@@ -273,16 +277,5 @@ if (!rev) {
   console.error('usage: npm run bench:compare -- <commit to compare this checkout with>');
   process.exitCode = 2;
 } else {
-  const lock = takeRunLock(path.join(root, 'dist', 'bench', 'run.lock'));
-  if ('heldBy' in lock) {
-    console.error(`another benchmark run (process ${lock.heldBy}) is going on`);
-    process.exitCode = 1;
-  } else {
-    main(rev)
-      .catch((error: unknown) => {
-        console.error(error);
-        process.exitCode = 1;
-      })
-      .finally(() => lock.release());
-  }
+  runLocked(root, () => main(rev));
 }

@@ -33,3 +33,22 @@ export function takeRunLock(file: string): { release: () => void } | { heldBy: n
     }
   }
 }
+
+/**
+ * runs `main` holding the machine's benchmark lock (dist/bench/run.lock under `root`); with the
+ * lock held by another run, or when `main` fails, says so and sets the process's exit code
+ */
+export function runLocked(root: string, main: () => Promise<void>): void {
+  const lock = takeRunLock(path.join(root, 'dist', 'bench', 'run.lock'));
+  if ('heldBy' in lock) {
+    console.error(`another benchmark run (process ${lock.heldBy}) is going on`);
+    process.exitCode = 1;
+    return;
+  }
+  main()
+    .catch((error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exitCode = 1;
+    })
+    .finally(() => lock.release());
+}

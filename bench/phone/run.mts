@@ -10,7 +10,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { textTable } from '../lib/resultsTable.mts';
-import { takeRunLock } from '../lib/runLock.mts';
+import { runLocked } from '../lib/runLock.mts';
 import { fiberDump, measurePhone, phoneRows, phoneSection, writePhoneSection } from './measure.mts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -48,16 +48,5 @@ if (unknown.length > 0) {
   process.exitCode = 2;
 } else {
   // one benchmark run at a time on the machine: the browser figures' run takes the same lock
-  const lock = takeRunLock(path.join(root, 'dist', 'bench', 'run.lock'));
-  if ('heldBy' in lock) {
-    console.error(`another benchmark run (process ${lock.heldBy}) is going on`);
-    process.exitCode = 1;
-  } else {
-    main()
-      .catch((error: unknown) => {
-        console.error(error instanceof Error ? error.message : error);
-        process.exitCode = 1;
-      })
-      .finally(() => lock.release());
-  }
+  runLocked(root, main);
 }
