@@ -162,7 +162,7 @@ describe('GiftCard redeeming', () => {
 
   it('on Android: lower case stays in the field, goes out in upper case, and the flow waits for the sync', () => {
     fake.setOs('android', 33);
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    jest.useFakeTimers();
     host.syncedAnswer = () => true;
     const backend = stubVoucherBackend();
     openVoucherScreen();

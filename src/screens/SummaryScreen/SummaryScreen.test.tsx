@@ -311,8 +311,8 @@ describe('Next', () => {
   });
 
   it('a zero total on Android waits for the tracker to synchronise before the event', () => {
-    // the renderer's own scheduling keeps running on real ticks
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    // the renderer's own scheduling keeps running on real ticks (the fake timers' default)
+    jest.useFakeTimers();
     showCart({ os: 'android' }, reply({ price: 0 }));
     host.syncedAnswer = () => true;
     fireEvent.press(nextButton());
