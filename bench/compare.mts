@@ -20,7 +20,7 @@ import { runLocked } from './lib/runLock.mts';
 import { sandboxControl } from './lib/sandboxControl.mts';
 import { startSandboxes, stopSandboxes } from './lib/sandboxes.mts';
 import { median } from './lib/statistics.mts';
-import { addBreakdown, describeBreakdown, emptyBreakdown, type Breakdown } from './lib/trace.mts';
+import { describeBreakdown, meanBreakdown } from './lib/trace.mts';
 import {
   baselineKeysTarget,
   flowKeysTarget,
@@ -57,7 +57,7 @@ const BUILDS: Build[] = ['before', 'after'];
 type Page = Build | 'baseline';
 
 /** the order of the pages in sample `i`: each goes first, second and last in turn */
-export function turn<T>(pages: readonly T[], i: number): T[] {
+function turn<T>(pages: readonly T[], i: number): T[] {
   const k = i % pages.length;
   return [...pages.slice(k), ...pages.slice(0, k)];
 }
@@ -143,51 +143,74 @@ async function measure(browser: Browser, origins: Record<Page, string>): Promise
 
 const fixed = (value: number, digits = 1) => value.toFixed(digits);
 
-/** the table: each figure's median for both builds, each as a ratio to the same baseline */
-export function comparison(s: Samples): string {
-  const rows: { figure: string; before: number; after: number; baseline: number }[] = [];
+/** one compared figure: its samples for each build and for the baseline */
+interface Compared {
+  figure: string;
+  /** what the samples are called in the details */
+  samplesOf: string;
+  samples: Record<Page, number[]>;
+}
+
+/** the measured figures, in the table's order */
+function comparedFigures(s: Samples): Compared[] {
+  /** the builds' samples of a figure */
+  const of = <T,>(list: Record<Build, T[]>, value: (t: T) => number) => ({
+    before: list.before.map(value),
+    after: list.after.map(value),
+  });
+  const figures: Compared[] = [];
   if (s.startUp.after.length > 0) {
-    rows.push({
+    figures.push({
       figure: 'Start-up to the entry screen ready for typing (ms)',
-      before: median(s.startUp.before),
-      after: median(s.startUp.after),
-      baseline: median(s.startUp.baseline),
+      samplesOf: 'Start-up samples (ms)',
+      samples: s.startUp,
     });
   }
   if (s.keys.after.length > 0) {
-    rows.push({
+    figures.push({
       figure: 'Main-thread time per keystroke, p95 (ms)',
-      before: median(s.keys.before.map((r) => r.p95Ms)),
-      after: median(s.keys.after.map((r) => r.p95Ms)),
-      baseline: median(s.keys.baseline.map((r) => r.p95Ms)),
+      samplesOf: 'Keystroke p95 per run (ms)',
+      samples: { ...of(s.keys, (r) => r.p95Ms), baseline: s.keys.baseline.map((r) => r.p95Ms) },
     });
   }
   if (s.pushes.after.length > 0) {
-    rows.push(
-      ...PUSHES.map((push) => ({
+    for (const push of PUSHES) {
+      figures.push({
         figure: `Longest task, push ${push.figure} (ms)`,
-        before: median(s.pushes.before.map((p) => p.pushes[push.name].longestMs)),
-        after: median(s.pushes.after.map((p) => p.pushes[push.name].longestMs)),
-        baseline: median(s.pushes.baseline.map((p) => p.push.longestMs)),
-      })),
-      {
-        figure: 'Country list, reply to drawn: main-thread time (ms)',
-        before: median(s.pushes.before.map((p) => p.list.busyMs)),
-        after: median(s.pushes.after.map((p) => p.list.busyMs)),
-        baseline: median(s.pushes.baseline.map((p) => p.list.busyMs)),
+        samplesOf: `Push ${push.figure} (ms)`,
+        samples: {
+          ...of(s.pushes, (p) => p.pushes[push.name].longestMs),
+          baseline: s.pushes.baseline.map((p) => p.push.longestMs),
+        },
+      });
+    }
+    figures.push({
+      figure: 'Country list, reply to drawn: main-thread time (ms)',
+      samplesOf: 'Country list (ms)',
+      samples: {
+        ...of(s.pushes, (p) => p.list.busyMs),
+        baseline: s.pushes.baseline.map((p) => p.list.busyMs),
       },
-    );
+    });
   }
+  return figures;
+}
+
+/** the table: each figure's median for both builds, each as a ratio to the same baseline */
+function comparison(figures: readonly Compared[]): string {
   const head = ['Figure', 'Baseline', 'Before', 'ratio', 'After', 'ratio', 'After / before'];
-  const cells = rows.map((r) => [
-    r.figure,
-    fixed(r.baseline),
-    fixed(r.before),
-    `${fixed(r.before / r.baseline, 2)}x`,
-    fixed(r.after),
-    `${fixed(r.after / r.baseline, 2)}x`,
-    `${fixed(r.after / r.before, 2)}x`,
-  ]);
+  const cells = figures.map(({ figure, samples }) => {
+    const [before, after, baseline] = [samples.before, samples.after, samples.baseline].map(median);
+    return [
+      figure,
+      fixed(baseline),
+      fixed(before),
+      `${fixed(before / baseline, 2)}x`,
+      fixed(after),
+      `${fixed(after / baseline, 2)}x`,
+      `${fixed(after / before, 2)}x`,
+    ];
+  });
   const line = (c: string[]) => `| ${c.join(' | ')} |`;
   return [line(head), line(head.map(() => '---')), ...cells.map(line)].join('\n');
 }
@@ -195,12 +218,8 @@ export function comparison(s: Samples): string {
 /** the longest task of each push, split by activity: the mean of the samples of each build */
 function pushBreakdowns(s: Samples): string[] {
   return PUSHES.map((push) => {
-    const mean = (build: Build) => {
-      const list = s.pushes[build].map((p) => p.pushes[push.name].breakdown);
-      const sum = list.reduce((into, b) => addBreakdown(into, b), emptyBreakdown());
-      for (const key of Object.keys(sum) as (keyof Breakdown)[]) sum[key] /= list.length;
-      return describeBreakdown(sum);
-    };
+    const mean = (build: Build) =>
+      describeBreakdown(meanBreakdown(s.pushes[build].map((p) => p.pushes[push.name].breakdown)));
     const tasks = (build: Build) =>
       s.pushes[build]
         .map((p) => p.pushes[push.name].tasksMs.map((t) => fixed(t)).join('+'))
@@ -212,30 +231,14 @@ function pushBreakdowns(s: Samples): string[] {
   });
 }
 
-function samplesText(s: Samples): string {
-  const line = (what: string, values: Record<Page, number[]>) =>
-    `- ${what}: ${(['before', 'after', 'baseline'] as const)
-      .map((p) => `${p} ${values[p].map((v) => fixed(v)).join(', ')}`)
-      .join('; ')}`;
+function samplesText(s: Samples, figures: readonly Compared[]): string {
   return [
-    line('Start-up samples (ms)', s.startUp),
-    line('Keystroke p95 per run (ms)', {
-      before: s.keys.before.map((r) => r.p95Ms),
-      after: s.keys.after.map((r) => r.p95Ms),
-      baseline: s.keys.baseline.map((r) => r.p95Ms),
-    }),
-    ...PUSHES.map((push) =>
-      line(`Push ${push.figure} (ms)`, {
-        before: s.pushes.before.map((p) => p.pushes[push.name].longestMs),
-        after: s.pushes.after.map((p) => p.pushes[push.name].longestMs),
-        baseline: s.pushes.baseline.map((p) => p.push.longestMs),
-      }),
+    ...figures.map(
+      ({ samplesOf, samples }) =>
+        `- ${samplesOf}: ${(['before', 'after', 'baseline'] as const)
+          .map((p) => `${p} ${samples[p].map((v) => fixed(v)).join(', ')}`)
+          .join('; ')}`,
     ),
-    line('Country list (ms)', {
-      before: s.pushes.before.map((p) => p.list.busyMs),
-      after: s.pushes.after.map((p) => p.list.busyMs),
-      baseline: s.pushes.baseline.map((p) => p.list.busyMs),
-    }),
     ...(s.pushes.after.length > 0 ? pushBreakdowns(s) : []),
   ].join('\n');
 }
@@ -254,6 +257,7 @@ async function main(rev: string) {
     browser = await launchChromium();
     log(`${SAMPLES} samples, CPU slowed down ${CPU_SLOWDOWN}x`);
     const samples = await measure(browser, origins);
+    const figures = comparedFigures(samples);
     const head = execFileSync('git', ['rev-parse', '--short', 'HEAD'], {
       cwd: root,
       encoding: 'utf8',
@@ -264,7 +268,7 @@ async function main(rev: string) {
       .filter((l) => l && !l.startsWith('??')).length;
     process.stdout.write(
       `\nBefore: ${before.commit.slice(0, 7)}; after: this checkout (${head}${dirty ? `, ${dirty} files changed` : ''}); Chromium ${browser.version()}; medians of ${SAMPLES} samples (start-up ${SAMPLES + 2}), one run, ${((Date.now() - started) / 1000).toFixed(0)} s\n\n` +
-        `${comparison(samples)}\n\n${samplesText(samples)}\n`,
+        `${comparison(figures)}\n\n${samplesText(samples, figures)}\n`,
     );
   } finally {
     await browser?.close();

@@ -142,6 +142,13 @@ export function addBreakdown(into: Breakdown, more: Breakdown): Breakdown {
   return into;
 }
 
+/** the mean of the breakdowns, activity by activity */
+export function meanBreakdown(list: readonly Breakdown[]): Breakdown {
+  const sum = list.reduce((into, b) => addBreakdown(into, b), emptyBreakdown());
+  for (const key of Object.keys(sum) as Activity[]) sum[key] /= Math.max(1, list.length);
+  return sum;
+}
+
 /** the main thread of the page that placed the mark `anchor` */
 export class MainThread {
   readonly events: TraceEvent[];

@@ -9,7 +9,7 @@ import type { Outcome } from '../lib/outcome.mts';
 import type { NativeSize } from '../lib/nativeSizes.mts';
 import { markdownTable, type Row } from '../lib/resultsTable.mts';
 import { median } from '../lib/statistics.mts';
-import { addBreakdown, describeBreakdown, emptyBreakdown, type Breakdown } from '../lib/trace.mts';
+import { describeBreakdown, meanBreakdown } from '../lib/trace.mts';
 import type { ActivationsResult } from '../measure/activations.mts';
 import type { JsBytes } from '../measure/jsBytes.mts';
 import { MINIMUM_REQUESTS, type JourneyRequests } from '../measure/journeyRequests.mts';
@@ -70,12 +70,6 @@ interface Figure {
 
 function notMeasured(row: Omit<Row, 'value' | 'baseline' | 'met'>, reason: string): Figure {
   return { row: { ...row, value: null, baseline: null, met: null, notMeasured: reason } };
-}
-
-function meanBreakdown(list: readonly Breakdown[]): Breakdown {
-  const sum = list.reduce((into, b) => addBreakdown(into, b), emptyBreakdown());
-  for (const key of Object.keys(sum) as (keyof Breakdown)[]) sum[key] /= Math.max(1, list.length);
-  return sum;
 }
 
 /** the sample whose value is nearest the median */
