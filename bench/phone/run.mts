@@ -1,10 +1,12 @@
 // The phone-side figures alone, for quick rounds of work on the screens:
 //
-//   node --import tsx bench/phone/run.mts [--fibers] [--tree] [--dev] [--write]   (npm run bench:phone)
+//   node --import tsx bench/phone/run.mts [--fibers] [--tree] [--dev] [--write]
+//   (npm run bench:phone)
 //
 // --fibers prints where the fibers of the entry screen and of the pushed screen go, by component
-// type; --tree prints the entry screen's trees, flow and plain, a line a fiber; --dev measures with React's development builds; --write puts the figures into the phone
-// section of bench/RESULTS.md (or of the file BENCH_RESULTS names). PHONE_BENCH_SAMPLES sets the
+// type; --tree prints the entry screen's trees, flow and plain, a line a fiber; --dev measures
+// with React's development builds; --write puts the figures into the phone section of
+// bench/RESULTS.md (or of the file BENCH_RESULTS names). PHONE_BENCH_SAMPLES sets the
 // samples (default 30). `npm run bench` measures the same as one of its parts (BENCH_ONLY=phone
 // or `npm run bench -- --phone` for that part alone).
 import path from 'node:path';
